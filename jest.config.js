@@ -1,0 +1,21 @@
+// Unit and component tests run in the jest-expo preset; `*.itest.ts(x)` files talk to the
+// running development backend and are run by `npm test` after it has been started.
+const base = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|parse|@date-fns|date-fns|zod))',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devbackend/', '/dist/'],
+};
+
+module.exports = {
+  projects: [
+    { ...base, displayName: 'unit', testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/__tests__/**/*.test.ts?(x)'] },
+    {
+      ...base,
+      displayName: 'integration',
+      testMatch: ['<rootDir>/src/**/*.itest.ts?(x)', '<rootDir>/__tests__/**/*.itest.ts?(x)'],
+    },
+  ],
+};

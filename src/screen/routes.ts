@@ -1,0 +1,4 @@
+/** Every route of the app with its params. */
+export type RootStackParamList = {
+  SplashScreen: undefined;
+};

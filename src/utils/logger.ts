@@ -1,0 +1,38 @@
+/**
+ * Diagnostic log of named entries ("post json request uri", "parse connectivity", ...).
+ * Silent in production builds. Values under secret-looking keys are masked, so a
+ * password, one-time code, session token or key never reaches the log.
+ */
+export type LogSink = (name: string, data?: unknown) => void;
+
+const SECRET_KEY = /pass(word)?|token|otp|code|key|secret|captcha/i;
+// Kept before `main` silences console.log for the rest of the app.
+const print = console.log.bind(console);
+
+const defaultSink: LogSink = (name, data) => {
+  if (data === undefined) print(`[${name}]`);
+  else print(`[${name}]`, data);
+};
+
+let sink: LogSink | undefined = typeof __DEV__ !== 'undefined' && __DEV__ ? defaultSink : undefined;
+
+/** Replaces where entries go (tests capture them); `undefined` silences the log. */
+export function setLogSink(next: LogSink | undefined): void {
+  sink = next;
+}
+
+/** Returns `data` with every value under a secret-looking key replaced by "***". */
+export function redact(data: unknown, depth = 0): unknown {
+  if (depth > 6 || data === null || typeof data !== 'object') return data;
+  if (Array.isArray(data)) return data.map((v) => redact(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+    out[k] = SECRET_KEY.test(k) && v !== null && v !== undefined ? '***' : redact(v, depth + 1);
+  }
+  return out;
+}
+
+export function logEntry(name: string, data?: unknown): void {
+  if (!sink) return;
+  sink(name, data === undefined ? undefined : redact(data));
+}

@@ -1,19 +1,25 @@
-/* eslint-env jest */
 // Build settings of the test process: the development backend's, unless the run names others.
 process.env.EXPO_PUBLIC_BASE_URL = process.env.EXPO_PUBLIC_BASE_URL || 'http://127.0.0.1:1337';
 process.env.EXPO_PUBLIC_PARSE_APPLICATION_ID =
   process.env.EXPO_PUBLIC_PARSE_APPLICATION_ID || 'VELANTO_DEVELOPMENT';
-process.env.EXPO_PUBLIC_PARSE_CLIENT_KEY = process.env.EXPO_PUBLIC_PARSE_CLIENT_KEY || 'VELANTO_DEV_KEY';
+process.env.EXPO_PUBLIC_PARSE_CLIENT_KEY =
+  process.env.EXPO_PUBLIC_PARSE_CLIENT_KEY || 'VELANTO_DEV_KEY';
 process.env.EXPO_PUBLIC_STATIC_PAGES_URL =
   process.env.EXPO_PUBLIC_STATIC_PAGES_URL || 'http://127.0.0.1:1337/static';
-process.env.EXPO_PUBLIC_SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@velanto.example';
+process.env.EXPO_PUBLIC_SUPPORT_EMAIL =
+  process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@velanto.example';
 process.env.EXPO_PUBLIC_SUPPORT_PHONE = process.env.EXPO_PUBLIC_SUPPORT_PHONE || '+97140000000';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View, default: View };

@@ -47,7 +47,13 @@ describe('main', () => {
     expect(calls).toEqual(['timezones', 'analytics:start']);
     analytics.resolve();
     await new Promise((r) => setTimeout(r, 0));
-    expect(calls).toEqual(['timezones', 'analytics:start', 'analytics:done', 'portrait', 'parse:start']);
+    expect(calls).toEqual([
+      'timezones',
+      'analytics:start',
+      'analytics:done',
+      'portrait',
+      'parse:start',
+    ]);
     expect(finished).toBe(false);
     parse.resolve();
     await running;
@@ -103,14 +109,21 @@ describe('build constants', () => {
     const saved = process.env.EXPO_PUBLIC_PARSE_CLIENT_KEY;
     delete process.env.EXPO_PUBLIC_PARSE_CLIENT_KEY;
     try {
-      expect(() => Constants.PARSE_CLIENT_KEY).toThrow('Missing build setting EXPO_PUBLIC_PARSE_CLIENT_KEY');
+      expect(() => Constants.PARSE_CLIENT_KEY).toThrow(
+        'Missing build setting EXPO_PUBLIC_PARSE_CLIENT_KEY',
+      );
     } finally {
       process.env.EXPO_PUBLIC_PARSE_CLIENT_KEY = saved;
     }
   });
 
   it('gives the status bar inset plus 5 and the card border colour', () => {
-    expect(TovrelDimensions.getStatusBarHeight({ top: 24 })).toEqual({ top: 29, left: 0, right: 0, bottom: 0 });
+    expect(TovrelDimensions.getStatusBarHeight({ top: 24 })).toEqual({
+      top: 29,
+      left: 0,
+      right: 0,
+      bottom: 0,
+    });
     expect(ColorClass.borderColor).toBe('rgba(158, 158, 158, 0.5882)');
   });
 });

@@ -27,7 +27,10 @@ export class Constants {
   }
 
   static get PARSE_APPLICATION_ID(): string {
-    return setting('EXPO_PUBLIC_PARSE_APPLICATION_ID', process.env.EXPO_PUBLIC_PARSE_APPLICATION_ID);
+    return setting(
+      'EXPO_PUBLIC_PARSE_APPLICATION_ID',
+      process.env.EXPO_PUBLIC_PARSE_APPLICATION_ID,
+    );
   }
 
   static get PARSE_CLIENT_KEY(): string {
@@ -41,7 +44,9 @@ export class Constants {
 
   /** Origin of the static pages (privacy policy, terms, about, FAQ). */
   static get STATIC_PAGES_URL(): string {
-    return trimSlash(setting('EXPO_PUBLIC_STATIC_PAGES_URL', process.env.EXPO_PUBLIC_STATIC_PAGES_URL));
+    return trimSlash(
+      setting('EXPO_PUBLIC_STATIC_PAGES_URL', process.env.EXPO_PUBLIC_STATIC_PAGES_URL),
+    );
   }
 
   static get SUPPORT_EMAIL(): string {

@@ -1,0 +1,148 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Parse from 'parse/react-native';
+
+import { ratingPromptFlag } from '../store/rating_prompt_flag';
+import { logEntry } from './logger';
+import { secureTokenStore } from './secure_token_store';
+
+export const PREF_USER_TOKEN = 'pref_user_token';
+export const PREF_LOGIN_ACTIVE = 'pref_login_active';
+export const PREF_SELECTED_MEMBERSHIP = 'selectedMembership';
+const PREF_REGISTRATION_TOKEN = 'pref_registration_token';
+const PREF_USER_ID = 'pref_userid';
+const PREF_USER_IMAGE = 'userimagebase64';
+
+/** Every key that logout removes, in this order. */
+const MEMBER_KEYS = [
+  PREF_USER_TOKEN,
+  PREF_REGISTRATION_TOKEN,
+  PREF_LOGIN_ACTIVE,
+  PREF_USER_ID,
+  PREF_USER_IMAGE,
+  PREF_SELECTED_MEMBERSHIP,
+];
+
+/** Credentials never go to the plain key-value store. */
+const SECURE_KEYS = new Set([PREF_USER_TOKEN, PREF_REGISTRATION_TOKEN]);
+
+/** What logout empties besides the preferences (the app-wide store). */
+export interface ClearableStore {
+  clearAppDataStore(): void;
+}
+
+/** Ends the Parse SDK's own session, here and on the server. */
+export type ParseLogout = () => Promise<unknown>;
+
+const parseLogout: ParseLogout = () => Parse.User.logOut();
+
+/**
+ * The one wrapper of the phone's key-value preferences. Reads see a write at once: values
+ * are cached in memory and the write to storage finishes in the background.
+ */
+export class Pref {
+  private static shared: Pref | undefined;
+
+  /** The shared instance, created at first use. */
+  static get _pref(): Pref {
+    Pref.shared ??= new Pref();
+    return Pref.shared;
+  }
+
+  private readonly cache = new Map<string, string | null>();
+  /** Writes not yet on storage; a read of the same key waits for nothing but sees the cache. */
+  private readonly pendingWrites = new Set<Promise<unknown>>();
+  private logout: ParseLogout = parseLogout;
+
+  private constructor() {}
+
+  /** Tests replace the Parse logout (the SDK's own is used otherwise). */
+  setParseLogout(logout: ParseLogout): void {
+    this.logout = logout;
+  }
+
+  private async read(key: string): Promise<string | null> {
+    if (this.cache.has(key)) return this.cache.get(key) ?? null;
+    const value = SECURE_KEYS.has(key)
+      ? await secureTokenStore.get(key)
+      : await AsyncStorage.getItem(key);
+    // A write that happened while reading wins.
+    if (!this.cache.has(key)) this.cache.set(key, value);
+    return this.cache.get(key) ?? null;
+  }
+
+  private write(key: string, value: string): void {
+    this.cache.set(key, value);
+    const pending = (
+      SECURE_KEYS.has(key) ? secureTokenStore.set(key, value) : AsyncStorage.setItem(key, value)
+    )
+      .catch((error: unknown) => logEntry('pref write failed', { key, error: String(error) }))
+      .finally(() => this.pendingWrites.delete(pending));
+    this.pendingWrites.add(pending);
+  }
+
+  /** The stored text, or the empty text when the key is absent or storage is unavailable. */
+  async getString(key: string): Promise<string> {
+    try {
+      return (await this.read(key)) ?? '';
+    } catch {
+      return '';
+    }
+  }
+
+  async putString(key: string, value: string): Promise<void> {
+    this.write(key, value);
+  }
+
+  /** The signed-in flag; false when absent. */
+  async getBoolean(key: string = PREF_LOGIN_ACTIVE): Promise<boolean> {
+    try {
+      return (await this.read(key)) === 'true';
+    } catch {
+      return false;
+    }
+  }
+
+  /** Marks the member as signed in. */
+  async putBoolean(key: string = PREF_LOGIN_ACTIVE, value = true): Promise<void> {
+    this.write(key, value ? 'true' : 'false');
+  }
+
+  async remove(key: string): Promise<boolean> {
+    this.cache.set(key, null);
+    try {
+      await Promise.all(Array.from(this.pendingWrites));
+      if (SECURE_KEYS.has(key)) await secureTokenStore.remove(key);
+      else await AsyncStorage.removeItem(key);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Resolves once every write started so far is on storage. */
+  async flush(): Promise<void> {
+    await Promise.all(Array.from(this.pendingWrites));
+  }
+
+  /**
+   * Logout: removes the member's keys, resets the once-per-session rating prompt, empties
+   * the app-wide store and ends the Parse session (on the server too, best effort: a
+   * failure there must not keep the member signed in here).
+   */
+  async clear(store?: ClearableStore): Promise<boolean> {
+    for (const key of MEMBER_KEYS) await this.remove(key);
+    ratingPromptFlag.ratingPromptShown = false;
+    store?.clearAppDataStore();
+    try {
+      await this.logout();
+    } catch (error) {
+      logEntry('parse logout failed', { error: String(error) });
+    }
+    return true;
+  }
+
+  /** Forgets the in-memory copies (tests simulate a restart of the app). */
+  resetCacheForTests(): void {
+    this.cache.clear();
+  }
+}

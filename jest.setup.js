@@ -29,4 +29,25 @@ jest.mock('expo-linking', () => ({
   openURL: jest.fn(() => Promise.resolve(true)),
   canOpenURL: jest.fn(() => Promise.resolve(true)),
 }));
+// The platform's credential store, kept in memory: tests read back what the app stored.
+jest.mock('expo-secure-store', () => {
+  const items = new Map();
+  return {
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
+    getItemAsync: jest.fn(async (key) => (items.has(key) ? items.get(key) : null)),
+    setItemAsync: jest.fn(async (key, value) => void items.set(key, value)),
+    deleteItemAsync: jest.fn(async (key) => void items.delete(key)),
+  };
+});
+// Icon fonts load asynchronously and redraw after the test: draw icons as their names.
+jest.mock('@expo/vector-icons', () => {
+  const React = require('react');
+  const { Text } = require('react-native');
+  const icon = (family) => {
+    const Icon = ({ name, color, size, testID }) =>
+      React.createElement(Text, { testID, style: { color, fontSize: size } }, `${family}:${name}`);
+    return Icon;
+  };
+  return { MaterialIcons: icon('MaterialIcons'), MaterialCommunityIcons: icon('MaterialCommunityIcons') };
+});
 require('./src/utils/logger').setLogSink(undefined);

@@ -61,6 +61,10 @@ npx jest --selectProjects unit --json --outputFile="$out/jest-unit.json" 2>&1 | 
 results=(check-lint="$out/check-lint.txt" check-format="$out/check-format.txt"
   check-typecheck="$out/check-typecheck.txt" jest-unit="$out/jest-unit.json")
 
+echo "== date tests under other time zones"
+bash scripts/test_date_zones.sh "$out"
+for f in "$out"/jest-tz-*.json; do results+=("jest-${f##*/jest-}=$f"); done
+
 if [ -f devbackend/src/server.ts ]; then
   db_url=${DATABASE_URL:-}
   if [ -z "$db_url" ] && [ "$WITH_POSTGRES" = 1 ] && [ -f scripts/pg_cluster.sh ]; then
@@ -83,7 +87,7 @@ if [ -f devbackend/src/server.ts ]; then
     start_service "$out/backend.log" "Development backend listening" npx tsx devbackend/src/server.ts; then
     echo "== integration tests"
     EXPO_PUBLIC_BASE_URL=$backend_url EXPO_PUBLIC_STATIC_PAGES_URL="$backend_url/static" \
-      npx jest --selectProjects integration --passWithNoTests --json \
+      npx jest --selectProjects integration --runInBand --passWithNoTests --json \
       --outputFile="$out/jest-integration.json" 2>&1 | tail -n 40
     results+=(jest-integration="$out/jest-integration.json")
   else

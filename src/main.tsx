@@ -10,10 +10,12 @@ import { AppNavigator } from './screen/app_navigator';
 import { AppDataStoreProvider } from './store/app_data_provider';
 import { AppDataStore } from './store/app_data_store';
 import { getAnalytics, type AnalyticsService } from './utils/analytics/analytics_service';
+import { ToastHost } from './utils/custom_toast';
 import { logEntry } from './utils/logger';
 import { navigationRef } from './utils/navigation';
 import { checkParseConnectivity, initParse } from './utils/parse_setup';
 import { loadTimeZones } from './utils/time_zones';
+import { DialogHost } from './widgets/dialog_host';
 
 export const APP_TITLE = 'Velanto';
 export const APP_LOCALE = 'en-US';
@@ -103,6 +105,8 @@ export function MyApp() {
           <AppNavigator />
         </NavigationContainer>
       </AppDataStoreProvider>
+      <DialogHost />
+      <ToastHost />
     </SafeAreaProvider>
   );
 }

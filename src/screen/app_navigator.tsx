@@ -1,15 +1,40 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { Login } from './login';
 import type { RootStackParamList } from './routes';
 import { SplashScreen } from './splash_screen';
+import { WebViewImpl } from '../widgets/webview';
+import { ComponentGallery } from './component_gallery';
+import { ChangePassword } from './change_password';
+import { ForgetPassword } from './forgot_password';
+import { RegisterAccountInfo } from './registration_account_details';
+import { RegisterAccountEligibility } from './registration_eligibility';
+import { RegisterSetupAccountInfo } from './registration_setup_password';
+import { Congrats } from './registration_welcome';
+import { ResetPasswordSuccessfully } from './reset_password_success';
+
+// Browser tests of development builds open the controls' gallery through this.
+const EXPOSE_TEST_HOOKS = process.env.EXPO_PUBLIC_EXPOSE_TEST_HOOKS === '1';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const NO_TRANSITION = { animation: 'none' } as const;
 
 export function AppNavigator() {
   return (
     <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="SplashScreen" component={SplashScreen} />
+      <Stack.Screen name="Login" component={Login} />
+      <Stack.Screen name="WebViewImpl" component={WebViewImpl} />
+      <Stack.Screen name="RegisterAccountEligibility" component={RegisterAccountEligibility} />
+      {/* Inside the registration wizard pages change without a transition. */}
+      <Stack.Screen name="RegisterAccountInfo" component={RegisterAccountInfo} options={NO_TRANSITION} />
+      <Stack.Screen name="RegisterSetupAccountInfo" component={RegisterSetupAccountInfo} options={NO_TRANSITION} />
+      <Stack.Screen name="Congrats" component={Congrats} />
+      <Stack.Screen name="ForgetPassword" component={ForgetPassword} />
+      <Stack.Screen name="ResetPasswordSuccessfully" component={ResetPasswordSuccessfully} />
+      <Stack.Screen name="ChangePassword" component={ChangePassword} />
+      {EXPOSE_TEST_HOOKS ? <Stack.Screen name="ComponentGallery" component={ComponentGallery} /> : null}
     </Stack.Navigator>
   );
 }

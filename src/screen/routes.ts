@@ -1,4 +1,60 @@
 /** Every route of the app with its params. */
 export type RootStackParamList = {
   SplashScreen: undefined;
+  Login: undefined;
+  WebViewImpl: { url: string; title: string };
+  /** Development builds only. */
+  ComponentGallery: undefined;
+  RegisterAccountEligibility: undefined;
+  RegisterAccountInfo: { membershipId: string };
+  RegisterVerifyOTP: {
+    firstName: string;
+    lastName: string;
+    email: string;
+    mobileNumber: string;
+    emailDataId?: string;
+    mobileDataId?: string;
+    membershipId: string;
+    isEmailVerified: boolean;
+  };
+  RegisterSetupAccountInfo: {
+    firstName: string;
+    lastName: string;
+    email: string;
+    mobileNumber: string;
+    emailDataId: string;
+    mobileDataId: string;
+    membershipId: string;
+  };
+  Congrats: { firstName: string };
+  ForgetPassword: undefined;
+  ResetPasswordSuccessfully: undefined;
+  ChangePassword: undefined;
+  Landing: undefined;
+  LoginWithOTP: undefined;
+  /** The one screen that checks a one-time code outside the registration. */
+  ForgotPasswordOTP: {
+    /** The id of the sent code ("emailDataId" or "mobileDataId" of the send reply). */
+    dataId: string;
+    /** The e-mail address or mobile number the code went to. */
+    recipient: string;
+    /** Only on the new-number step of the change of mobile number. */
+    newMobileNumber?: string;
+    /** 1 login by e-mail code, 3 change of mobile number, 4 forgotten password, 5 login by mobile code. */
+    fromWhere: number;
+    /** 1 e-mail, 2 mobile. */
+    type: number;
+  };
+  Dashboard: { initialTabIndex: number; reloadHome: boolean };
+  SetNewPassword: {
+    objectId: string;
+    recipient: string;
+    firstName?: string;
+    lastName?: string;
+    /** The code that the forgotten-password check accepted, proof for the reset. */
+    dataId: string;
+    otp: string;
+  };
+  UpdateMobileNo: undefined;
+  MobileUpdatedSuccessfully: undefined;
 };

@@ -23,13 +23,30 @@ export function setLogSink(next: LogSink | undefined): void {
 
 /** Returns `data` with every value under a secret-looking key replaced by "***". */
 export function redact(data: unknown, depth = 0): unknown {
-  if (depth > 6 || data === null || typeof data !== 'object') return data;
+  if (typeof data === 'string') return redactJsonText(data, depth);
+  if (data === null || typeof data !== 'object') return data;
+  // Deeper than any record the app logs; cut off rather than risk an unmasked secret.
+  if (depth > 12) return '[…]';
   if (Array.isArray(data)) return data.map((v) => redact(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
     out[k] = SECRET_KEY.test(k) && v !== null && v !== undefined ? '***' : redact(v, depth + 1);
   }
   return out;
+}
+
+/**
+ * Records and replies are often logged as their JSON text (a row list, a reply body);
+ * such a text is masked like the object it encodes.
+ */
+function redactJsonText(text: string, depth: number): string {
+  const start = text.trimStart()[0];
+  if (start !== '{' && start !== '[') return text;
+  try {
+    return JSON.stringify(redact(JSON.parse(text), depth + 1));
+  } catch {
+    return text;
+  }
 }
 
 export function logEntry(name: string, data?: unknown): void {

@@ -15,3 +15,8 @@ export function resetTo<Name extends keyof RootStackParamList>(
     CommonActions.reset({ index: 0, routes: [{ name, params: params[0] as object | undefined }] }),
   );
 }
+
+// Browser tests of development builds drive the stack through this.
+if (process.env.EXPO_PUBLIC_EXPOSE_TEST_HOOKS === '1') {
+  (globalThis as Record<string, unknown>).__velantoNavigation = navigationRef;
+}

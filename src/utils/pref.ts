@@ -33,6 +33,8 @@ export interface ClearableStore {
 /** Ends the Parse SDK's own session, here and on the server. */
 export type ParseLogout = () => Promise<unknown>;
 
+const LOGOUT_WAIT_MS = 3000;
+
 const parseLogout: ParseLogout = () => Parse.User.logOut();
 
 /**
@@ -133,11 +135,14 @@ export class Pref {
     for (const key of MEMBER_KEYS) await this.remove(key);
     ratingPromptFlag.ratingPromptShown = false;
     store?.clearAppDataStore();
-    try {
-      await this.logout();
-    } catch (error) {
-      logEntry('parse logout failed', { error: String(error) });
-    }
+    // The SDK forgets its session at once; the revocation request may hang while offline,
+    // so logout waits for it only briefly.
+    const revoke = this.logout().catch((error: unknown) =>
+      logEntry('parse logout failed', { error: String(error) }),
+    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([revoke, new Promise((r) => (timer = setTimeout(r, LOGOUT_WAIT_MS)))]);
+    clearTimeout(timer);
     return true;
   }
 

@@ -6,13 +6,14 @@
 export interface AnalyticsService {
   /** Connects to the analytics platform; `main` waits for it. */
   start(): Promise<void>;
-  /** Reports the screen now shown. */
-  logScreenView(screenName: string): Promise<void>;
+  /** Reports the screen now shown; `screenClass` overrides the platform's class name. */
+  logScreenView(screenName: string, screenClass?: string): Promise<void>;
 }
 
 export interface AnalyticsEvent {
   type: 'start' | 'screen_view';
   screenName?: string;
+  screenClass?: string;
 }
 
 export class RecordingAnalytics implements AnalyticsService {
@@ -24,8 +25,12 @@ export class RecordingAnalytics implements AnalyticsService {
     this.events.push({ type: 'start' });
   }
 
-  async logScreenView(screenName: string): Promise<void> {
-    this.events.push({ type: 'screen_view', screenName });
+  async logScreenView(screenName: string, screenClass?: string): Promise<void> {
+    this.events.push(
+      screenClass === undefined
+        ? { type: 'screen_view', screenName }
+        : { type: 'screen_view', screenName, screenClass },
+    );
   }
 
   screenNames(): string[] {

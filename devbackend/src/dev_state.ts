@@ -1,0 +1,216 @@
+import { randomBytes, randomInt } from 'node:crypto';
+
+export type Channel = 'email' | 'mobile';
+
+export interface OtpRecord {
+  dataId: string;
+  channel: Channel;
+  /** Normalised address: lower-cased e-mail, or the mobile number's digits without a leading zero. */
+  target: string;
+  code: string;
+  fromWhere: number;
+  sentAt: number;
+  expiresAt: number;
+  attempts: number;
+  validatedAt?: number;
+  /** Set once the code has served its purpose (a login, a sign-up, a reset, a number change). */
+  consumedAt?: number;
+}
+
+/** Wrong answers a code takes before it is void. */
+export const MAX_OTP_ATTEMPTS = 5;
+/** How long a checked code stays good for the step that follows it (sign-up, reset, new number). */
+export const VERIFIED_OTP_WINDOW_MS = 30 * 60 * 1000;
+
+export function normaliseTarget(channel: Channel, value: string): string {
+  if (channel === 'email') return value.trim().toLowerCase();
+  return value.replace(/\D/g, '').replace(/^0/, '');
+}
+
+export class OtpStore {
+  private readonly byId = new Map<string, OtpRecord>();
+
+  constructor(private readonly ttlMs: number) {}
+
+  issue(channel: Channel, target: string, fromWhere: number): OtpRecord {
+    const now = Date.now();
+    const record: OtpRecord = {
+      dataId: randomBytes(12).toString('hex'),
+      channel,
+      target: normaliseTarget(channel, target),
+      code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+      fromWhere,
+      sentAt: now,
+      expiresAt: now + this.ttlMs,
+      attempts: 0,
+    };
+    this.byId.set(record.dataId, record);
+    return record;
+  }
+
+  get(dataId: string): OtpRecord | undefined {
+    return this.byId.get(dataId);
+  }
+
+  /** The newest code sent to an address (as typed or normalised). */
+  latestFor(target: string): OtpRecord | undefined {
+    let latest: OtpRecord | undefined;
+    for (const record of this.byId.values()) {
+      const wanted = normaliseTarget(record.channel, target);
+      if (record.target === wanted && (!latest || record.sentAt >= latest.sentAt)) latest = record;
+    }
+    return latest;
+  }
+
+  /** A checked, unused code for `target` on `channel`, checked recently enough to act on. */
+  findVerified(channel: Channel, target: string): OtpRecord | undefined {
+    const wanted = normaliseTarget(channel, target);
+    for (const record of this.byId.values()) {
+      if (
+        record.channel === channel &&
+        record.target === wanted &&
+        record.validatedAt !== undefined &&
+        record.consumedAt === undefined &&
+        Date.now() - record.validatedAt <= VERIFIED_OTP_WINDOW_MS
+      ) {
+        return record;
+      }
+    }
+    return undefined;
+  }
+
+  clear(): void {
+    this.byId.clear();
+  }
+}
+
+export class CaptchaStore {
+  private readonly byId = new Map<string, { answer: string; issuedAt: number; attempts: number }>();
+  static readonly TTL_MS = 10 * 60 * 1000;
+  static readonly MAX_ATTEMPTS = 3;
+
+  issue(): { id: string; answer: string } {
+    const alphabet = '23456789';
+    let answer = '';
+    for (let i = 0; i < 5; i++) answer += alphabet[randomInt(0, alphabet.length)];
+    const id = randomBytes(12).toString('hex');
+    this.byId.set(id, { answer, issuedAt: Date.now(), attempts: 0 });
+    return { id, answer };
+  }
+
+  answerOf(id: string): string | undefined {
+    return this.byId.get(id)?.answer;
+  }
+
+  /**
+   * A captcha is good for one successful check and a few wrong ones (the member may retype
+   * the same image), within its lifetime.
+   */
+  check(id: string, solution: string): 'ok' | 'wrong' | 'unknown' {
+    const entry = this.byId.get(id);
+    if (!entry || Date.now() - entry.issuedAt > CaptchaStore.TTL_MS) return 'unknown';
+    if (entry.answer === solution.trim()) {
+      this.byId.delete(id);
+      return 'ok';
+    }
+    entry.attempts += 1;
+    if (entry.attempts >= CaptchaStore.MAX_ATTEMPTS) this.byId.delete(id);
+    return 'wrong';
+  }
+
+  clear(): void {
+    this.byId.clear();
+  }
+}
+
+export interface FailRule {
+  path: string;
+  method?: string;
+  status?: number;
+  /** null: a JSON body without "message". */
+  message?: string | null;
+  rawBody?: string;
+  delayMs?: number;
+  /** How many requests the rule applies to; unlimited when absent. */
+  times?: number;
+}
+
+export class FailRules {
+  private rules: FailRule[] = [];
+
+  add(rule: FailRule): void {
+    this.rules.push(rule);
+  }
+
+  /** Takes the first rule for this request, counting it down. */
+  take(method: string, path: string): FailRule | undefined {
+    const index = this.rules.findIndex(
+      (rule) =>
+        (rule.path === path ||
+          (rule.path.endsWith('*') && path.startsWith(rule.path.slice(0, -1)))) &&
+        (!rule.method || rule.method.toUpperCase() === method.toUpperCase()),
+    );
+    if (index < 0) return undefined;
+    const rule = this.rules[index];
+    if (rule.times !== undefined) {
+      rule.times -= 1;
+      if (rule.times <= 0) this.rules.splice(index, 1);
+    }
+    return rule;
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, unknown>;
+  body: unknown;
+  status?: number;
+}
+
+const REDACTED_KEYS = new Set(['password']);
+
+/** Passwords never reach the log, even the development one. */
+export function redact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redact);
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value as Record<string, unknown>).map(([key, inner]) => [
+        key,
+        REDACTED_KEYS.has(key) ? '[redacted]' : redact(inner),
+      ]),
+    );
+  }
+  return value;
+}
+
+export class RequestLog {
+  entries: LoggedRequest[] = [];
+
+  clear(): void {
+    this.entries = [];
+  }
+}
+
+export class DevState {
+  readonly otps: OtpStore;
+  readonly captchas = new CaptchaStore();
+  readonly failRules = new FailRules();
+  readonly requests = new RequestLog();
+
+  constructor(otpTtlMs: number) {
+    this.otps = new OtpStore(otpTtlMs);
+  }
+
+  reset(): void {
+    this.otps.clear();
+    this.captchas.clear();
+    this.failRules.clear();
+    this.requests.clear();
+  }
+}

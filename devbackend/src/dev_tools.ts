@@ -1,0 +1,93 @@
+import express from 'express';
+
+import type { DevState, FailRule } from './dev_state';
+import type { ParseApi } from './parse_api';
+
+/** Endpoints for development and tests only: codes, captcha answers, the request log, failures. */
+export function devTools(state: DevState, api: ParseApi): express.Router {
+  const router = express.Router();
+  router.use(express.json({ type: () => true }));
+
+  router.get('/otp', (req, res) => {
+    const dataId = typeof req.query.dataId === 'string' ? req.query.dataId : '';
+    const target = typeof req.query.target === 'string' ? req.query.target : '';
+    const record = dataId
+      ? state.otps.get(dataId)
+      : target
+        ? state.otps.latestFor(target)
+        : undefined;
+    if (!record) {
+      res.status(404).json({ message: 'No code was sent there' });
+      return;
+    }
+    res.json({
+      dataId: record.dataId,
+      otp: record.code,
+      channel: record.channel,
+      target: record.target,
+      fromWhere: record.fromWhere,
+      expiresAt: new Date(record.expiresAt).toISOString(),
+      validated: record.validatedAt !== undefined,
+      used: record.consumedAt !== undefined,
+    });
+  });
+
+  // Lets tests age a code past its lifetime without waiting for it.
+  router.post('/otp/expire', (req, res) => {
+    const record = state.otps.get(String(req.body?.dataId ?? ''));
+    if (!record) {
+      res.status(404).json({ message: 'Unknown dataId' });
+      return;
+    }
+    record.expiresAt = Date.now() - 1;
+    res.json({ message: 'expired' });
+  });
+
+  router.get('/captcha', (req, res) => {
+    const answer = state.captchas.answerOf(String(req.query.id ?? ''));
+    if (answer === undefined) res.status(404).json({ message: 'Unknown captcha id' });
+    else res.json({ id: req.query.id, answer });
+  });
+
+  router.get('/requests', (_req, res) => {
+    res.json(state.requests.entries);
+  });
+  router.delete('/requests', (_req, res) => {
+    state.requests.clear();
+    res.json({ message: 'cleared' });
+  });
+
+  router.post('/fail', (req, res) => {
+    const rule = req.body as FailRule;
+    if (!rule || typeof rule.path !== 'string' || !rule.path.startsWith('/')) {
+      res.status(400).json({ message: 'path is required' });
+      return;
+    }
+    state.failRules.add({ ...rule });
+    res.json({ message: 'added' });
+  });
+  router.delete('/fail', (_req, res) => {
+    state.failRules.clear();
+    res.json({ message: 'cleared' });
+  });
+
+  router.post('/reset', (_req, res) => {
+    state.reset();
+    res.json({ message: 'reset' });
+  });
+
+  router.get('/users', async (req, res, next) => {
+    try {
+      const email = String(req.query.email ?? '')
+        .trim()
+        .toLowerCase();
+      const user = await api.first('_User', { username: email });
+      if (!user) res.status(404).json({ message: 'No user found' });
+      else res.json(user);
+    } catch (error) {
+      next(error);
+    }
+  });
+
+  return router;
+}

@@ -1,0 +1,761 @@
+import express, { type NextFunction, type Request, type Response } from 'express';
+import { randomBytes, randomInt } from 'node:crypto';
+import QRCode from 'qrcode';
+
+import {
+  type Channel,
+  type DevState,
+  MAX_OTP_ATTEMPTS,
+  normaliseTarget,
+  type OtpRecord,
+} from './dev_state';
+import { captchaPng } from './images';
+import { ownerAcl, type ParseApi, ParseApiError, pointer } from './parse_api';
+import { DETAIL_CLASS_BY_TYPE } from './schema';
+
+type Json = Record<string, any>;
+
+/** A refusal the gateway answers with its status and {"message": ...}. */
+export class GatewayError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const MESSAGES = {
+  invalidSession: 'Invalid session token',
+  notYours: 'You are not allowed to do this',
+  noUser: 'No user found',
+  userExists: 'User Already Exists',
+  invalidOtp: 'Devloper Message: - invalid Otp',
+  expiredOtp: 'OTP expired. Please request a new OTP',
+  usedOtp: 'OTP already used. Please request a new OTP',
+  tooManyAttempts: 'Too many wrong attempts. Please request a new OTP',
+  invalidCaptcha: 'Invalid captcha',
+  expiredCaptcha: 'Captcha expired. Please refresh the captcha',
+  invalidMembership: 'Invalid Membership ID',
+  membershipTaken: 'Membership ID is already registered',
+  membershipInactive: 'Membership is not active',
+  quotaExhausted: 'You have exhausted the quota of this benefit',
+  bookingNotFound: 'Booking not found',
+} as const;
+
+const STATUS_TEXT: Record<number, string> = {
+  1: 'Pending',
+  4: 'Confirmed',
+  5: 'Short Notice Cancelled',
+  6: 'Cancelled By User',
+  7: 'Cancelled By Tovrel',
+};
+const CANCELLED = [5, 6, 7];
+/** Coupons and lounge vouchers are issued at once; the other types wait for the partner. */
+const INSTANT_TYPES = [1, 2, 3];
+/** Types a member cannot cancel: issued coupons, vouchers and insurance policies. */
+const NOT_CANCELLABLE = [1, 2, 3, 8];
+/** Keys of a booking body that must not land in the detail record (they belong to Parse or to us). */
+const RESERVED_BODY_KEYS = new Set([
+  'objectId',
+  'createdAt',
+  'updatedAt',
+  'ACL',
+  'className',
+  'user',
+  'userId',
+  'bookingId',
+]);
+
+function text(value: unknown): string {
+  return typeof value === 'string'
+    ? value
+    : value === undefined || value === null
+      ? ''
+      : String(value);
+}
+
+function requireText(body: Json, key: string): string {
+  const value = body?.[key];
+  if (typeof value !== 'string' || value.trim() === '')
+    throw new GatewayError(400, `${key} is required`);
+  return value;
+}
+
+function addDays(days: number): Date {
+  return new Date(Date.now() + days * 86_400_000);
+}
+
+function code(prefix: string): string {
+  return `${prefix}${randomBytes(4).toString('hex').toUpperCase()}`;
+}
+
+/** Runs tasks of one key one after another (quota checks must not race). */
+class KeyedQueue {
+  private tails = new Map<string, Promise<unknown>>();
+
+  run<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const previous = this.tails.get(key) ?? Promise.resolve();
+    const next = previous.then(task, task);
+    const tail = next.catch(() => undefined);
+    this.tails.set(key, tail);
+    void tail.then(() => {
+      if (this.tails.get(key) === tail) this.tails.delete(key);
+    });
+    return next;
+  }
+}
+
+export class Gateway {
+  private readonly bookingQueue = new KeyedQueue();
+
+  constructor(
+    private readonly api: ParseApi,
+    private readonly state: DevState,
+  ) {}
+
+  router(): express.Router {
+    const router = express.Router();
+    const json = express.json({ limit: '1mb', type: () => true });
+    const route =
+      (handler: (req: Request, res: Response) => Promise<unknown>) =>
+      async (req: Request, res: Response, next: NextFunction) => {
+        try {
+          const reply = await handler(req, res);
+          if (!res.headersSent) res.status(200).json(reply);
+        } catch (error) {
+          next(error);
+        }
+      };
+
+    router.post(
+      '/send-otp',
+      json,
+      route((req) => this.sendOtp(req.body)),
+    );
+    router.post(
+      '/validate-otp',
+      json,
+      route((req) => this.validateOtp(req.body)),
+    );
+    router.post(
+      '/verify-captcha',
+      json,
+      route(async (req) => this.verifyCaptcha(req.body)),
+    );
+    router.get(
+      '/validate-membership',
+      route((req) => this.validateMembership(text(req.query.membershipId))),
+    );
+    router.post(
+      '/create-user',
+      json,
+      route((req) => this.createUser(req.body)),
+    );
+    router.put(
+      '/reset-password',
+      json,
+      route((req) => this.resetPassword(req.body)),
+    );
+    router.put(
+      '/add-membership',
+      json,
+      route((req) => this.addMembership(req.body, this.token(req))),
+    );
+    router.post(
+      '/create-booking',
+      json,
+      route((req) => this.createBooking(req.query as Json, req.body, this.token(req))),
+    );
+    router.put(
+      '/cancel-booking',
+      json,
+      route((req) => this.cancelBooking(req.body, this.token(req))),
+    );
+    router.put(
+      '/rate-booking',
+      json,
+      route((req) => this.rateBooking(req.body, this.token(req))),
+    );
+    router.post(
+      '/resend-booking-details',
+      json,
+      route((req) => this.resendBookingDetails(req.body, this.token(req, req.body?.sessionToken))),
+    );
+    router.post(
+      '/delete-user',
+      json,
+      route((req) => this.deleteUser(req.body, this.token(req, req.body?.sessionToken))),
+    );
+    router.post(
+      '/contact-us',
+      json,
+      route(async (req) => this.contactUs(req.body)),
+    );
+
+    router.get('/captcha', (_req, res) => {
+      const { id, answer } = this.state.captchas.issue();
+      res.setHeader('x-captcha-id', id);
+      res.type('image/png').send(captchaPng(answer));
+    });
+    router.get('/qrcode', async (req, res, next) => {
+      try {
+        const data = text(req.query.data);
+        if (!data) throw new GatewayError(400, 'data is required');
+        res.type('image/png').send(await QRCode.toBuffer(data, { margin: 2, width: 300 }));
+      } catch (error) {
+        next(error);
+      }
+    });
+    return router;
+  }
+
+  /** The session token of a member operation: the header, or the body's own when the header is absent. */
+  private token(req: Request, bodyToken?: unknown): string {
+    const header = req.get('X-Parse-Session-Token');
+    if (header) {
+      if (typeof bodyToken === 'string' && bodyToken && bodyToken !== header) {
+        throw new GatewayError(401, MESSAGES.invalidSession);
+      }
+      return header;
+    }
+    return typeof bodyToken === 'string' ? bodyToken : '';
+  }
+
+  private async member(sessionToken: string): Promise<Json> {
+    const user = await this.api.userOfSession(sessionToken);
+    if (!user) throw new GatewayError(401, MESSAGES.invalidSession);
+    return user;
+  }
+
+  private async userByEmail(email: string): Promise<Json | undefined> {
+    const wanted = normaliseTarget('email', email);
+    if (!wanted) return undefined;
+    return this.api.first('_User', { $or: [{ username: wanted }, { email: wanted }] });
+  }
+
+  private async userByMobile(mobile: string): Promise<Json | undefined> {
+    const wanted = normaliseTarget('mobile', mobile);
+    if (!wanted) return undefined;
+    return this.api.first('_User', { mobileNumber: { $in: [wanted, `0${wanted}`] } });
+  }
+
+  private userByTarget(channel: Channel, target: string): Promise<Json | undefined> {
+    return channel === 'email' ? this.userByEmail(target) : this.userByMobile(target);
+  }
+
+  // --- one-time codes -------------------------------------------------------------------
+
+  private async sendOtp(body: Json): Promise<Json> {
+    const type = Number(body?.type);
+    const fromWhere = Number(body?.fromWhere);
+    if (![1, 2, 3].includes(type)) throw new GatewayError(400, 'type must be 1, 2 or 3');
+    if (![1, 2, 3, 4, 5].includes(fromWhere))
+      throw new GatewayError(400, 'fromWhere must be 1 to 5');
+    const channels: Channel[] =
+      type === 3 ? ['email', 'mobile'] : type === 1 ? ['email'] : ['mobile'];
+    const targets: Record<Channel, string> = {
+      email: text(body.emailId),
+      mobile: text(body.mobileNumber),
+    };
+    for (const channel of channels) {
+      const target = targets[channel];
+      if (!normaliseTarget(channel, target)) {
+        throw new GatewayError(
+          400,
+          channel === 'email' ? 'emailId is required' : 'mobileNumber is required',
+        );
+      }
+      if (channel === 'email' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(target.trim())) {
+        throw new GatewayError(400, 'Please enter a valid email');
+      }
+      const existing = await this.userByTarget(channel, target);
+      // Sign-up and a new mobile number need an unused address; every other flow a member's.
+      const wantsNew = fromWhere === 2 || (fromWhere === 3 && channel === 'mobile');
+      if (wantsNew && existing) throw new GatewayError(400, MESSAGES.userExists);
+      if (!wantsNew && !existing) throw new GatewayError(400, MESSAGES.noUser);
+    }
+    const reply: Json = {};
+    for (const channel of channels) {
+      const record = this.state.otps.issue(channel, targets[channel], fromWhere);
+      reply[channel === 'email' ? 'emailDataId' : 'mobileDataId'] = record.dataId;
+    }
+    return reply;
+  }
+
+  /** Checks a code against its record; counts wrong answers. Does not mark it checked. */
+  private checkCode(
+    record: OtpRecord | undefined,
+    otp: string,
+    recipient?: string,
+    channel?: Channel,
+  ): OtpRecord {
+    if (!record) throw new GatewayError(400, MESSAGES.invalidOtp);
+    if (channel && record.channel !== channel) throw new GatewayError(400, MESSAGES.invalidOtp);
+    if (recipient !== undefined && normaliseTarget(record.channel, recipient) !== record.target) {
+      throw new GatewayError(400, MESSAGES.invalidOtp);
+    }
+    if (record.validatedAt !== undefined || record.consumedAt !== undefined)
+      throw new GatewayError(400, MESSAGES.usedOtp);
+    if (Date.now() > record.expiresAt) throw new GatewayError(400, MESSAGES.expiredOtp);
+    if (record.attempts >= MAX_OTP_ATTEMPTS) throw new GatewayError(400, MESSAGES.tooManyAttempts);
+    if (record.code !== otp) {
+      record.attempts += 1;
+      throw new GatewayError(
+        400,
+        record.attempts >= MAX_OTP_ATTEMPTS ? MESSAGES.tooManyAttempts : MESSAGES.invalidOtp,
+      );
+    }
+    return record;
+  }
+
+  private async validateOtp(body: Json): Promise<Json> {
+    const type = Number(body?.type);
+    const fromWhere = Number(body?.fromWhere);
+    const channel: Channel = type === 2 ? 'mobile' : 'email';
+    const record = this.checkCode(
+      this.state.otps.get(text(body?.dataId)),
+      text(body?.otp),
+      text(body?.recipient),
+      channel,
+    );
+    const user = await this.userByTarget(record.channel, record.target);
+    if (fromWhere === 1 || fromWhere === 5) {
+      if (!user) throw new GatewayError(400, MESSAGES.noUser);
+      record.validatedAt = Date.now();
+      record.consumedAt = Date.now();
+      return this.openSession(user.objectId);
+    }
+    if (fromWhere === 4) {
+      if (!user) throw new GatewayError(400, MESSAGES.noUser);
+      record.validatedAt = Date.now();
+      return { objectId: user.objectId, firstName: user.firstName, lastName: user.lastName };
+    }
+    record.validatedAt = Date.now();
+    return { message: 'OTP verified successfully' };
+  }
+
+  /** Opens a Parse session for the member, as a password login would, and answers the member's record. */
+  private async openSession(userId: string): Promise<Json> {
+    const sessionToken = `r:${randomBytes(16).toString('hex')}`;
+    await this.api.request('POST', '/sessions', {
+      user: pointer('_User', userId),
+      sessionToken,
+      createdWith: { action: 'login', authProvider: 'otp' },
+      restricted: false,
+      expiresAt: { __type: 'Date', iso: addDays(365).toISOString() },
+    });
+    const me = await this.api.request('GET', '/users/me', undefined, { sessionToken });
+    return { ...me, sessionToken };
+  }
+
+  // --- captcha and membership -----------------------------------------------------------
+
+  private verifyCaptcha(body: Json): Json {
+    const outcome = this.state.captchas.check(text(body?.captchaId), text(body?.captchaSolution));
+    if (outcome === 'unknown') throw new GatewayError(400, MESSAGES.expiredCaptcha);
+    if (outcome === 'wrong') throw new GatewayError(400, MESSAGES.invalidCaptcha);
+    return { message: 'Captcha verified successfully' };
+  }
+
+  private async eligibleMembership(membershipId: string): Promise<Json> {
+    if (!membershipId) throw new GatewayError(400, MESSAGES.invalidMembership);
+    const membership = await this.api.first('memberships', { membershipId });
+    if (!membership) throw new GatewayError(400, MESSAGES.invalidMembership);
+    if (
+      !membership.isActive ||
+      (membership.expiryDate && new Date(membership.expiryDate) < new Date())
+    ) {
+      throw new GatewayError(400, MESSAGES.membershipInactive);
+    }
+    return membership;
+  }
+
+  private async validateMembership(membershipId: string): Promise<Json> {
+    const membership = await this.eligibleMembership(membershipId);
+    if (membership.userId) throw new GatewayError(400, MESSAGES.membershipTaken);
+    return { message: 'Membership verified successfully' };
+  }
+
+  // --- account --------------------------------------------------------------------------
+
+  private verifiedCode(dataId: string, channel: Channel, target: string): OtpRecord {
+    const record = this.state.otps.get(dataId);
+    if (
+      !record ||
+      record.channel !== channel ||
+      record.target !== normaliseTarget(channel, target) ||
+      record.validatedAt === undefined ||
+      record.consumedAt !== undefined ||
+      Date.now() - record.validatedAt > 30 * 60 * 1000
+    ) {
+      throw new GatewayError(
+        400,
+        channel === 'email' ? 'Please verify your email' : 'Please verify your mobile number',
+      );
+    }
+    return record;
+  }
+
+  private async createUser(body: Json): Promise<Json> {
+    const username = requireText(body, 'username').trim().toLowerCase();
+    const password = requireText(body, 'password');
+    const firstName = requireText(body, 'firstName');
+    const lastName = requireText(body, 'lastName');
+    const mobile = requireText(body, 'mobile');
+    const membershipIds = Array.isArray(body.membershipId)
+      ? body.membershipId.map(text).filter(Boolean)
+      : [];
+    if (membershipIds.length === 0) throw new GatewayError(400, 'membershipId is required');
+    if (body.termsAndConditions1 !== true || body.termsAndCondititons2 !== true) {
+      throw new GatewayError(400, 'Please accept Privacy Policy and T&C.');
+    }
+    const emailCode = this.verifiedCode(text(body.emailDataId), 'email', username);
+    const mobileCode = this.verifiedCode(text(body.mobileDataId), 'mobile', mobile);
+    if ((await this.userByEmail(username)) || (await this.userByMobile(mobile))) {
+      throw new GatewayError(400, MESSAGES.userExists);
+    }
+    const memberships = [];
+    for (const id of membershipIds) {
+      const membership = await this.eligibleMembership(id);
+      if (membership.userId) throw new GatewayError(400, MESSAGES.membershipTaken);
+      memberships.push(membership);
+    }
+    const created = await this.api.create('_User', {
+      username,
+      email: username,
+      password,
+      firstName,
+      lastName,
+      mobileNumber: normaliseTarget('mobile', mobile),
+      countryCode: text(body.countryCode) || '971',
+      isEmailVerified: 'true',
+      isMobileVerfied: 'true',
+      termsAndCondition1: true,
+      termsAndCondition2: true,
+      addresses: [],
+      membershipId: membershipIds,
+      handicap: 0,
+      mobileAlerts: true,
+      emailAlerts: true,
+      favouriteConfigs: [],
+      totalSavings: 0,
+      userSavings: [],
+    });
+    const userId = created.objectId;
+    await this.api.update('_User', userId, { ACL: ownerAcl(userId, true) });
+    // Registering opens no session: the member logs in with the new password.
+    const sessions = await this.api.find('_Session', { user: pointer('_User', userId) });
+    for (const session of sessions) await this.api.remove('_Session', session.objectId);
+    for (const membership of memberships) {
+      await this.api.update('memberships', membership.objectId, { userId, ACL: ownerAcl(userId) });
+    }
+    emailCode.consumedAt = mobileCode.consumedAt = Date.now();
+    const user = await this.api.get('_User', userId);
+    return { ...user, sessionToken: undefined };
+  }
+
+  private async resetPassword(body: Json): Promise<Json> {
+    const username = requireText(body, 'username');
+    const password = requireText(body, 'password');
+    const objectId = text(body.objectId);
+    const record = this.state.otps.get(text(body.dataId));
+    if (
+      !record ||
+      record.channel !== 'email' ||
+      record.code !== text(body.otp) ||
+      record.target !== normaliseTarget('email', username) ||
+      record.validatedAt === undefined ||
+      Date.now() - record.validatedAt > 30 * 60 * 1000
+    ) {
+      throw new GatewayError(400, 'Please verify the OTP sent to your email first');
+    }
+    if (record.consumedAt !== undefined) throw new GatewayError(400, MESSAGES.usedOtp);
+    const user = await this.userByEmail(username);
+    if (!user) throw new GatewayError(400, MESSAGES.noUser);
+    if (objectId !== user.objectId) throw new GatewayError(403, MESSAGES.notYours);
+    await this.api.update('_User', user.objectId, { password });
+    // A new password ends every session that the old one opened.
+    const sessions = await this.api.find('_Session', { user: pointer('_User', user.objectId) });
+    for (const session of sessions) await this.api.remove('_Session', session.objectId);
+    record.consumedAt = Date.now();
+    return { message: 'Password reset successfully' };
+  }
+
+  private async addMembership(body: Json, sessionToken: string): Promise<Json> {
+    const user = await this.member(sessionToken);
+    if (text(body?.userId) !== user.objectId) throw new GatewayError(403, MESSAGES.notYours);
+    const membershipId = requireText(body, 'membershipId');
+    const membership = await this.eligibleMembership(membershipId);
+    if (membership.userId === user.objectId)
+      throw new GatewayError(400, 'Membership is already linked to your account');
+    if (membership.userId) throw new GatewayError(400, MESSAGES.membershipTaken);
+    await this.api.update('memberships', membership.objectId, {
+      userId: user.objectId,
+      ACL: ownerAcl(user.objectId),
+    });
+    const ids: string[] = Array.isArray(user.membershipId) ? user.membershipId : [];
+    await this.api.update('_User', user.objectId, { membershipId: [...ids, membershipId] });
+    return { message: 'Membership added successfully' };
+  }
+
+  private async deleteUser(body: Json, sessionToken: string): Promise<Json> {
+    const user = await this.member(sessionToken);
+    if (text(body?.userId) !== user.objectId) throw new GatewayError(403, MESSAGES.notYours);
+    const memberships = await this.api.find('memberships', { userId: user.objectId });
+    for (const membership of memberships) {
+      await this.api.update('memberships', membership.objectId, { userId: null, ACL: {} });
+    }
+    const sessions = await this.api.find('_Session', { user: pointer('_User', user.objectId) });
+    for (const session of sessions) await this.api.remove('_Session', session.objectId);
+    await this.api.remove('_User', user.objectId);
+    return { message: 'User deleted successfully' };
+  }
+
+  private contactUs(body: Json): Json {
+    requireText(body, 'emailId');
+    requireText(body, 'message');
+    return { data: { TicketNumber: `VEL-${randomInt(100000, 999999)}` } };
+  }
+
+  // --- bookings ---------------------------------------------------------------------------
+
+  private async createBooking(query: Json, body: unknown, sessionToken: string): Promise<Json> {
+    const user = await this.member(sessionToken);
+    if (text(query.userId) !== user.objectId) throw new GatewayError(403, MESSAGES.notYours);
+    if (!body || typeof body !== 'object' || Array.isArray(body))
+      throw new GatewayError(400, 'The booking must be a JSON object');
+    const membershipObjectId = text(query.membershipObjectId);
+    const configId = text(query.benefitGroupConfigObjectId);
+    return this.bookingQueue.run(`${membershipObjectId}/${configId}`, async () => {
+      const membership = membershipObjectId
+        ? await this.api.get('memberships', membershipObjectId)
+        : undefined;
+      if (!membership || membership.userId !== user.objectId)
+        throw new GatewayError(400, 'Membership not found');
+      if (
+        !membership.isActive ||
+        (membership.expiryDate && new Date(membership.expiryDate) < new Date())
+      ) {
+        throw new GatewayError(400, MESSAGES.membershipInactive);
+      }
+      const config = configId ? await this.api.get('benefitGroupConfigs', configId) : undefined;
+      if (!config) throw new GatewayError(400, 'Benefit not found');
+      const itemId = text(query.benefitGroupItemObjectId);
+      const item = itemId
+        ? await this.api.get('benefitGroupItems', itemId)
+        : await this.api.first('benefitGroupItems', {
+            'benefitConfig.id': configId,
+            'benefitGroup.id': membership.benefitGroupId,
+          });
+      if (
+        !item ||
+        item.benefitConfig?.id !== configId ||
+        item.benefitGroup?.id !== membership.benefitGroupId
+      ) {
+        throw new GatewayError(400, 'This benefit is not part of your membership');
+      }
+      const used = await this.api.count('bookings', {
+        userId: user.objectId,
+        membershipObjectId,
+        benefitGroupConfigObjectId: configId,
+        bookingStatusCode: { $nin: [6, 7] },
+      });
+      if (used >= Number(config.totalCount ?? 0))
+        throw new GatewayError(400, MESSAGES.quotaExhausted);
+
+      const typeId = Number(config.bookingType?.typeId ?? item.bookingType?.typeId);
+      const detailClass = DETAIL_CLASS_BY_TYPE[typeId];
+      if (!detailClass) throw new GatewayError(400, 'Unknown booking type');
+      const statusCode = INSTANT_TYPES.includes(typeId) ? 4 : 1;
+      const detail: Json = {};
+      for (const [key, value] of Object.entries(body as Json)) {
+        if (
+          !RESERVED_BODY_KEYS.has(key) &&
+          !key.startsWith('_') &&
+          !key.startsWith('$') &&
+          !key.includes('.')
+        ) {
+          detail[key] = value;
+        }
+      }
+      Object.assign(detail, issuedCodes(typeId, item));
+      const acl = ownerAcl(user.objectId);
+      const service = item.service?.id ? pointer('services', item.service.id) : undefined;
+      const partnerName = service
+        ? (await this.api.get('services', item.service.id))?.partner?.name
+        : undefined;
+      const booking = await this.api.create('bookings', {
+        ACL: acl,
+        displayName: text(item.displayName) || text(config.name),
+        secondaryTitle: text(partnerName) || text(config.shortDescription),
+        bookingType: historyBookingType(config.bookingType ?? item.bookingType),
+        benefitGroupConfigObjectId: configId,
+        benefitGroupItemObjectId: item.objectId,
+        membershipObjectId,
+        // The app counts a membership's bookings by its objectId under "membershipId".
+        membershipId: membershipObjectId,
+        userId: user.objectId,
+        user: pointer('_User', user.objectId),
+        isRated: false,
+        bookingStatus: STATUS_TEXT[statusCode],
+        bookingStatusCode: statusCode,
+        status: statusCode,
+        ...(typeof detail.bookingDate === 'string' ? { bookingDate: detail.bookingDate } : {}),
+        ...(service ? { service } : {}),
+      });
+      const detailRow = await this.api.create(detailClass, {
+        ...detail,
+        ACL: acl,
+        userId: user.objectId,
+        user: pointer('_User', user.objectId),
+        bookingId: booking.objectId,
+        benefitGroupItemObjectId: item.objectId,
+        bookingStatus: STATUS_TEXT[statusCode],
+      });
+      await this.api.update('bookings', booking.objectId, {
+        detailedBookingObjectId: detailRow.objectId,
+        [detailClass]: pointer(detailClass, detailRow.objectId),
+      });
+      return {
+        bookingObjectId: booking.objectId,
+        detailedBookingObjectId: detailRow.objectId,
+      };
+    });
+  }
+
+  private async ownBooking(
+    bookingId: string,
+    sessionToken: string,
+  ): Promise<{ user: Json; booking: Json }> {
+    const user = await this.member(sessionToken);
+    const booking = bookingId ? await this.api.get('bookings', bookingId) : undefined;
+    if (!booking) throw new GatewayError(404, MESSAGES.bookingNotFound);
+    if (booking.userId !== user.objectId) throw new GatewayError(403, MESSAGES.notYours);
+    return { user, booking };
+  }
+
+  private async cancelBooking(body: Json, sessionToken: string): Promise<Json> {
+    const { booking } = await this.ownBooking(text(body?.bookingId), sessionToken);
+    const typeId = Number(booking.bookingType?.typeId);
+    if (CANCELLED.includes(booking.bookingStatusCode))
+      throw new GatewayError(400, 'This booking is already cancelled');
+    if (NOT_CANCELLABLE.includes(typeId))
+      throw new GatewayError(400, 'This booking cannot be cancelled');
+    const redemption = redemptionDate(typeId, booking.bookingDate);
+    if (redemption && redemption.getTime() < Date.now()) {
+      throw new GatewayError(400, 'This booking can no longer be cancelled');
+    }
+    const config = await this.api.get(
+      'benefitGroupConfigs',
+      text(booking.benefitGroupConfigObjectId),
+    );
+    const shortNotice =
+      booking.bookingStatusCode !== 1 &&
+      redemption !== undefined &&
+      isShortNotice(config?.tat, redemption);
+    const statusCode = shortNotice ? 5 : 6;
+    await this.api.update('bookings', booking.objectId, {
+      bookingStatusCode: statusCode,
+      status: statusCode,
+      bookingStatus: STATUS_TEXT[statusCode],
+    });
+    return { message: 'Booking cancelled successfully' };
+  }
+
+  private async rateBooking(body: Json, sessionToken: string): Promise<Json> {
+    const { booking } = await this.ownBooking(text(body?.bookingId), sessionToken);
+    if (body.isRated !== true) throw new GatewayError(400, 'isRated must be true');
+    if (booking.bookingStatusCode !== 4)
+      throw new GatewayError(400, 'Only confirmed bookings can be rated');
+    if (booking.isRated === true) throw new GatewayError(400, 'This booking is already rated');
+    await this.api.update('bookings', booking.objectId, { isRated: true });
+    return { message: 'Thank you for your feedback' };
+  }
+
+  private async resendBookingDetails(body: Json, sessionToken: string): Promise<Json> {
+    const { booking } = await this.ownBooking(text(body?.masterBookingObjectId), sessionToken);
+    if (text(body.detailedBookingObjectId) !== booking.detailedBookingObjectId) {
+      throw new GatewayError(400, MESSAGES.bookingNotFound);
+    }
+    const type = Number(body.type);
+    if (type !== 1 && type !== 2) throw new GatewayError(400, 'type must be 1 or 2');
+    return {
+      message:
+        type === 1
+          ? 'Booking details sent to your registered email'
+          : 'Booking details sent to your registered mobile number',
+    };
+  }
+}
+
+/** The coupon and voucher codes a backend issues with an instant booking. */
+function issuedCodes(typeId: number, item: Json): Json {
+  const validTill = addDays(30).toISOString();
+  if (typeId === 1 || typeId === 2) {
+    // A static coupon shares one code for everybody; a unique coupon gets its own.
+    const couponCode =
+      typeId === 1
+        ? text(item.name).replace(/\W/g, '').toUpperCase().slice(0, 12) || 'NERIO'
+        : code('UC');
+    return {
+      coupon: { id: code('CP'), code: couponCode, validTill },
+      uniqueCode: couponCode,
+      date: new Date().toISOString().slice(0, 10),
+      validTill,
+    };
+  }
+  if (typeId === 3) return { voucherCode: code('QR'), validTill, uniqueCode: code('QR') };
+  return {};
+}
+
+function historyBookingType(type: Json | undefined): Json | undefined {
+  if (!type) return undefined;
+  return {
+    name: type.name,
+    typeId: type.typeId,
+    redemptionType: { type: text(type.redemptionType?.name), typeID: Number(type.typeId) },
+  };
+}
+
+/** The moment after which a booking is redeemed: the booked day's start, or the booked moment. */
+function redemptionDate(typeId: number, bookingDate: unknown): Date | undefined {
+  if (typeof bookingDate !== 'string' || Number.isNaN(Date.parse(bookingDate))) return undefined;
+  const date = new Date(bookingDate);
+  if (typeId === 6) return date;
+  return new Date(Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()));
+}
+
+/** Short notice: the cancellation window (3 clear days unless the benefit sets one) reaches the redemption. */
+function isShortNotice(tat: Json | undefined, redemption: Date): boolean {
+  const value = Number(tat?.delayedCancelTat ?? 3);
+  const unit = Number(tat?.delayedCancelTat === undefined ? 7 : tat?.delayedCancelTatUnit);
+  const limit = new Date();
+  if (unit === 3 || unit === 7) limit.setDate(limit.getDate() + value);
+  else if (unit === 2) limit.setMonth(limit.getMonth() + value);
+  else if (unit === 4) limit.setHours(limit.getHours() + value);
+  return limit.getTime() >= redemption.getTime();
+}
+
+/** Answers a refusal with its status and {"message"}; anything unexpected as a 500. */
+export function gatewayErrorHandler(
+  error: unknown,
+  _req: Request,
+  res: Response,
+  next: NextFunction,
+): void {
+  if (res.headersSent) return next(error);
+  if (error instanceof GatewayError) {
+    res.status(error.status).json({ message: error.message });
+  } else if (error instanceof ParseApiError) {
+    res.status(error.status >= 500 ? 500 : 400).json({ message: error.message });
+  } else if (
+    error instanceof SyntaxError ||
+    (error as { type?: string })?.type === 'entity.parse.failed'
+  ) {
+    res.status(400).json({ message: 'Malformed JSON body' });
+  } else {
+    console.error(error);
+    res.status(500).json({ message: 'Something went wrong. Please try again later.' });
+  }
+}

@@ -1,0 +1,212 @@
+import express, { type NextFunction, type Request, type Response } from 'express';
+import type { Server } from 'node:http';
+import path from 'node:path';
+
+import { openDatabase } from './database';
+import { DevState, type LoggedRequest, redact } from './dev_state';
+import { devTools } from './dev_tools';
+import { Gateway, gatewayErrorHandler } from './gateway';
+import { placeholderPng } from './images';
+import { ParseApi } from './parse_api';
+import { BridgedPostgresAdapter } from './query_bridge';
+import { CLASS_DEFINITIONS } from './schema';
+import { DEMO_LOGINS, seed } from './seed';
+import { loadSettings, type Settings } from './settings';
+import { registerTriggers } from './triggers';
+
+// The package's typings describe the old factory form; the class is what 9.x exports.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { ParseServer, FileSystemAdapter } = require('parse-server') as {
+  ParseServer: new (options: Record<string, unknown>) => any;
+  FileSystemAdapter: new (options: { filesSubDirectory?: string }) => unknown;
+};
+
+const ALLOWED_HEADERS = [
+  'Content-Type',
+  'Project-Code',
+  'X-Parse-Session-Token',
+  'X-Parse-Application-Id',
+  'X-Parse-Client-Key',
+  'X-Parse-Javascript-Key',
+  'X-Parse-Installation-Id',
+  'X-Parse-Client-Version',
+  'X-Parse-Revocable-Session',
+  'X-Requested-With',
+];
+
+/** The app's web build runs on another origin (the Expo dev server or a static server). */
+function cors(req: Request, res: Response, next: NextFunction): void {
+  res.setHeader('Access-Control-Allow-Origin', req.get('Origin') ?? '*');
+  res.setHeader('Vary', 'Origin');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS.join(', '));
+  res.setHeader('Access-Control-Expose-Headers', 'x-captcha-id');
+  if (req.method === 'OPTIONS') {
+    res.sendStatus(200);
+    return;
+  }
+  next();
+}
+
+function recordRequests(state: DevState) {
+  return (req: Request, res: Response, next: NextFunction): void => {
+    // The gateway's own calls to Parse carry the master key: they are not the app's traffic.
+    if (req.path.startsWith('/__dev/') || req.get('X-Parse-Master-Key')) return next();
+    const entry: LoggedRequest = {
+      method: req.method,
+      path: req.path,
+      query: { ...(req.query as Record<string, unknown>) },
+      headers: { ...req.headers },
+      body: undefined,
+    };
+    state.requests.entries.push(entry);
+    res.on('finish', () => {
+      entry.body = redact(req.body);
+      entry.status = res.statusCode;
+    });
+    next();
+  };
+}
+
+function failOnRequest(state: DevState) {
+  return async (req: Request, res: Response, next: NextFunction): Promise<void> => {
+    if (req.path.startsWith('/__dev/') || req.get('X-Parse-Master-Key')) return next();
+    const rule = state.failRules.take(req.method, req.path);
+    if (!rule) return next();
+    if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
+    if (!rule.status) return next();
+    if (rule.rawBody !== undefined) {
+      res.status(rule.status).type('text/html').send(rule.rawBody);
+    } else {
+      res
+        .status(rule.status)
+        .json(rule.message === null ? {} : { message: rule.message ?? 'Something went wrong' });
+    }
+  };
+}
+
+export interface RunningBackend {
+  url: string;
+  settings: Settings;
+  close(): Promise<void>;
+}
+
+export async function startBackend(settings: Settings = loadSettings()): Promise<RunningBackend> {
+  const database = await openDatabase({
+    databaseUrl: settings.databaseUrl,
+    dataDir: settings.dataDir,
+    fresh: settings.freshDb,
+  });
+  const adapter = new BridgedPostgresAdapter({ uri: database.uri, collectionPrefix: '' });
+  if (settings.freshDb && !database.embedded) await adapter.deleteAllClasses();
+
+  const url = `http://${settings.host}:${settings.port}`;
+  const state = new DevState(settings.otpTtlMs);
+  const parseServer = new ParseServer({
+    databaseAdapter: adapter,
+    appId: settings.appId,
+    masterKey: settings.masterKey,
+    // The Parse SDK sends its key as the JavaScript key, the REST client as the client key.
+    clientKey: settings.clientKey,
+    javascriptKey: settings.clientKey,
+    serverURL: `${url}/parse`,
+    publicServerURL: `${url}/parse`,
+    allowClientClassCreation: false,
+    enforcePrivateUsers: true,
+    allowHeaders: ['Project-Code'],
+    logLevel: 'error',
+    schema: {
+      definitions: CLASS_DEFINITIONS,
+      strict: false,
+      deleteExtraFields: false,
+      recreateModifiedFields: false,
+      lockSchemas: false,
+    },
+    cloud: registerTriggers(state),
+    filesAdapter: new FileSystemAdapter({ filesSubDirectory: 'velanto-dev' }),
+    // The coming defaults, chosen now so that the server starts without deprecation notices.
+    fileUpload: { allowedFileUrlDomains: [] },
+    pages: { encodePageParamHeaders: true },
+    readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
+    requestComplexity: {
+      includeDepth: 10,
+      includeCount: 100,
+      subqueryDepth: 10,
+      queryDepth: 10,
+      graphQLDepth: 20,
+      graphQLFields: 200,
+      batchRequestLimit: 100,
+    },
+    protectedFieldsOwnerExempt: false,
+    protectedFieldsTriggerExempt: true,
+    protectedFieldsSaveResponseExempt: false,
+    installation: { duplicateDeviceTokenActionEnforceAuth: true },
+    allowAggregationForReadOnlyMasterKey: false,
+  });
+  await parseServer.start();
+
+  const api = new ParseApi(`${url}/parse`, settings.appId, settings.masterKey, settings.clientKey);
+  const app = express();
+  app.disable('x-powered-by');
+  app.use(cors);
+  app.use(recordRequests(state));
+  app.use(failOnRequest(state));
+  app.use('/__dev', devTools(state, api));
+  app.get('/static/images/:name', (req, res, next) => {
+    const match = /^([0-9a-fA-F]{6})-(\d{1,4})x(\d{1,4})\.png$/.exec(String(req.params.name));
+    if (!match) return next();
+    res.type('image/png').send(placeholderPng(match[1], Number(match[2]), Number(match[3])));
+  });
+  app.use('/static', express.static(path.join(__dirname, '..', 'static')));
+  app.use('/parse', parseServer.app);
+  app.use(new Gateway(api, state).router());
+  app.use(gatewayErrorHandler);
+  app.use((_req, res) => {
+    res.status(404).json({ message: 'Not found' });
+  });
+
+  const httpServer: Server = await new Promise((resolve, reject) => {
+    const server = app.listen(settings.port, settings.host, () => resolve(server));
+    server.once('error', reject);
+  });
+  // parse-server closes this server in handleShutdown.
+  (parseServer as unknown as { server: Server }).server = httpServer;
+
+  // Not a count: Postgres answers an unconstrained count from its statistics, 0 before ANALYZE.
+  if (!(await api.first('_User', {}))) await seed(api, url);
+
+  let closed = false;
+  return {
+    url,
+    settings,
+    close: async () => {
+      if (closed) return;
+      closed = true;
+      httpServer.closeAllConnections?.();
+      await new Promise<void>((resolve) => httpServer.close(() => resolve()));
+      await parseServer.handleShutdown?.();
+      await database.close();
+    },
+  };
+}
+
+async function main(): Promise<void> {
+  const backend = await startBackend();
+  console.log(`Development backend listening on ${backend.url}`);
+  console.log('Demo logins (e-mail / password):');
+  for (const login of DEMO_LOGINS)
+    console.log(`  ${login.email} / ${login.password}  (${login.note})`);
+  const stop = async () => {
+    await backend.close().catch((error) => console.error(error));
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

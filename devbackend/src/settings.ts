@@ -1,0 +1,59 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+/** The repository root: devbackend/src/.. /.. */
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+
+/** Reads KEY=VALUE lines of the repo's .env (the app's build settings). */
+function readDotEnv(): Record<string, string> {
+  const file = path.join(REPO_ROOT, '.env');
+  if (!existsSync(file)) return {};
+  const values: Record<string, string> = {};
+  for (const line of readFileSync(file, 'utf8').split(/\r?\n/)) {
+    const match = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
+    if (match && !line.trimStart().startsWith('#'))
+      values[match[1]] = match[2].replace(/^"(.*)"$/, '$1');
+  }
+  return values;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  databaseUrl: string | undefined;
+  dataDir: string;
+  freshDb: boolean;
+  appId: string;
+  clientKey: string;
+  masterKey: string;
+  /** Lifetime of a one-time code. */
+  otpTtlMs: number;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const dotEnv = readDotEnv();
+  const pick = (name: string): string | undefined => {
+    const value = env[name] ?? dotEnv[name];
+    return value === undefined || value === '' ? undefined : value;
+  };
+  const appId = pick('EXPO_PUBLIC_PARSE_APPLICATION_ID');
+  const clientKey = pick('EXPO_PUBLIC_PARSE_CLIENT_KEY');
+  if (!appId || !clientKey) {
+    throw new Error(
+      'EXPO_PUBLIC_PARSE_APPLICATION_ID and EXPO_PUBLIC_PARSE_CLIENT_KEY must be set (see .env)',
+    );
+  }
+  return {
+    port: Number(env.PORT ?? 1337),
+    host: env.HOST ?? '127.0.0.1',
+    databaseUrl: env.DATABASE_URL || undefined,
+    dataDir: path.resolve(env.DEVDATA_DIR ?? path.join(REPO_ROOT, 'devbackend', '.devdata')),
+    freshDb: env.FRESH_DB === '1',
+    appId,
+    clientKey,
+    // Never read from .env: the master key must not sit beside the app's build settings.
+    masterKey: env.PARSE_MASTER_KEY || randomBytes(24).toString('hex'),
+    otpTtlMs: Number(env.OTP_TTL_SECONDS ?? 600) * 1000,
+  };
+}

@@ -1,0 +1,125 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { loadSettings } from '../src/settings';
+
+export const PROJECT_HEADERS = { 'Project-Code': 'NERIO_BENEFITS_V1' };
+const settings = loadSettings({ ...process.env, PARSE_MASTER_KEY: 'unused-by-tests' });
+export const APP_ID = settings.appId;
+export const CLIENT_KEY = settings.clientKey;
+
+export interface Backend {
+  url: string;
+  stop(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/**
+ * The backend under test: DEV_BACKEND_URL when given, else a fresh one in a child process
+ * (on DATABASE_URL when set, else on a throwaway PGlite folder). A child process keeps the
+ * server's Parse SDK apart from the one the tests use.
+ */
+export async function startTestBackend(): Promise<Backend> {
+  if (process.env.DEV_BACKEND_URL) {
+    return { url: process.env.DEV_BACKEND_URL.replace(/\/$/, ''), stop: async () => {} };
+  }
+  const port = await freePort();
+  const dir = mkdtempSync(path.join(tmpdir(), 'velanto-devbackend-'));
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, '..', 'src', 'server.ts')],
+    {
+      env: {
+        ...process.env,
+        PORT: String(port),
+        DEVDATA_DIR: path.join(dir, 'data'),
+        FRESH_DB: '1',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    },
+  );
+  let output = '';
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`Backend did not start:\n${output}`)), 180_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('Development backend listening')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`Backend exited with ${code}:\n${output}`));
+    });
+  });
+  child.removeAllListeners('exit');
+  return {
+    url: `http://127.0.0.1:${port}`,
+    stop: async () => {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      try {
+        process.kill(-child.pid!, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 10_000))]);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Reply {
+  status: number;
+  json: any;
+  headers: Headers;
+}
+
+export function client(baseUrl: string) {
+  return async function call(
+    method: string,
+    path: string,
+    options: {
+      body?: unknown;
+      query?: Record<string, string>;
+      headers?: Record<string, string>;
+    } = {},
+  ): Promise<Reply> {
+    const url = new URL(baseUrl + path);
+    for (const [key, value] of Object.entries(options.query ?? {}))
+      url.searchParams.set(key, value);
+    const headers: Record<string, string> = { ...PROJECT_HEADERS, ...options.headers };
+    if (options.body !== undefined) headers['Content-Type'] = 'application/json; charset=UTF-8';
+    const reply = await fetch(url, {
+      method,
+      headers,
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    });
+    const text = await reply.text();
+    let json: unknown = text;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      // not JSON: kept as text
+    }
+    return { status: reply.status, json, headers: reply.headers };
+  };
+}
+
+export const PARSE_HEADERS = { 'X-Parse-Application-Id': APP_ID, 'X-Parse-Client-Key': CLIENT_KEY };

@@ -1,0 +1,144 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { CustomDropDown } from '../../widgets/custom_dropdown';
+import { Form, type FormHandle } from '../../widgets/form';
+import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
+import { DropdownButtonFormField, type DropdownButtonFormFieldHandle } from '../dropdowncustom';
+
+const CITIES = ['Dubai', 'Abu Dhabi', 'Sharjah'];
+
+// The test renderer never lays out: every button sits at 100, 24 high.
+jest.mock('../measure_in_window', () => ({
+  measureInWindow: (_node: unknown, done: (r: object) => void) =>
+    done({ left: 20, top: 100, width: 300, height: 24 }),
+}));
+
+function CityField({ onChanged }: { onChanged: (v: string | undefined) => void }) {
+  const [city, setCity] = useState<string | undefined>(undefined);
+  return (
+    <View>
+      <CustomDropDown<string>
+        testID="city"
+        items={CITIES}
+        value={city}
+        hintText="Select City"
+        borderColor="#718BAE"
+        itemBuilder={(c) => <Text>{c}</Text>}
+        onChanged={(v) => {
+          setCity(v);
+          onChanged(v);
+        }}
+      />
+    </View>
+  );
+}
+
+describe('dropdown', () => {
+  it('shows the hint, opens the menu on a tap and takes the tapped choice', async () => {
+    const onChanged = jest.fn();
+    render(<CityField onChanged={onChanged} />);
+    expect(screen.getByText('Select City')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('city'));
+    expect(screen.getByTestId('city-menu')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('city-menu-item-1'));
+    expect(onChanged).toHaveBeenCalledWith('Abu Dhabi');
+    expect(screen.queryByTestId('city-menu')).toBeNull();
+    expect(screen.queryByText('Select City')).toBeNull();
+    expect(screen.getByText('Abu Dhabi')).toBeTruthy();
+  });
+
+  it.each([
+    ['a tap outside the menu', () => fireEvent.press(screen.getByTestId('city-menu-barrier'))],
+    [
+      'the back key',
+      () =>
+        act(() => {
+          screen.UNSAFE_getByProps({ statusBarTranslucent: true }).props.onRequestClose();
+        }),
+    ],
+  ])('closing with %s keeps the value and calls nothing', (_label, close) => {
+    const onChanged = jest.fn();
+    render(<CityField onChanged={onChanged} />);
+    fireEvent.press(screen.getByTestId('city'));
+    fireEvent.press(screen.getByTestId('city-menu-item-2'));
+    onChanged.mockClear();
+
+    fireEvent.press(screen.getByTestId('city'));
+    close();
+    expect(screen.queryByTestId('city-menu')).toBeNull();
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(screen.getByText('Sharjah')).toBeTruthy();
+  });
+
+  it('does not open without choices', () => {
+    render(
+      <CustomDropDown<string>
+        testID="empty"
+        items={[]}
+        hintText="Select City"
+        borderColor="#000"
+        itemBuilder={(c) => <Text>{c}</Text>}
+        onChanged={jest.fn()}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('empty'));
+    expect(screen.queryByTestId('empty-menu')).toBeNull();
+  });
+});
+
+describe('dropdown form field', () => {
+  function ClassOfTravel({
+    validator,
+  }: {
+    validator: (v: string | undefined) => string | undefined;
+  }) {
+    const form = useRef<FormHandle>(null);
+    const field = useRef<DropdownButtonFormFieldHandle<string>>(null);
+    return (
+      <Form ref={form}>
+        <DropdownButtonFormField<string>
+          ref={field}
+          testID="class"
+          hint="Class of travel"
+          items={['Economy', 'Business'].map((v) => ({ value: v, child: v }))}
+          onChanged={() => {}}
+          validator={validator}
+        />
+        <CustomElevatedButton
+          testID="submit"
+          label="Submit"
+          isFilled
+          onPressed={() => form.current?.validate()}
+        />
+        <CustomElevatedButton
+          testID="reset"
+          label="Reset"
+          isFilled={false}
+          onPressed={() => field.current?.reset()}
+        />
+      </Form>
+    );
+  }
+
+  it('validates with the current value only when the form validates, and resets to no selection', () => {
+    const validator = jest.fn((v: string | undefined) => (v ? undefined : 'Please select class'));
+    render(<ClassOfTravel validator={validator} />);
+    expect(validator).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('submit'));
+    expect(validator).toHaveBeenLastCalledWith(undefined);
+    expect(screen.getByTestId('class-error')).toHaveTextContent('Please select class');
+    fireEvent.press(screen.getByTestId('class'));
+    fireEvent.press(screen.getByTestId('class-menu-item-1'));
+    fireEvent.press(screen.getByTestId('submit'));
+    expect(validator).toHaveBeenLastCalledWith('Business');
+    expect(screen.queryByTestId('class-error')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('reset'));
+    expect(screen.getByText('Class of travel')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('submit'));
+    expect(validator).toHaveBeenLastCalledWith(undefined);
+  });
+});

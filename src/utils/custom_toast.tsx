@@ -1,0 +1,155 @@
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BRAND_COLOR } from '../constants/colors';
+
+/** Backgrounds of the app's toasts: the brand blue and Material red, yellow and green 500. */
+export const ToastColors = {
+  brand: BRAND_COLOR,
+  red: '#F44336',
+  yellow: '#FFEB3B',
+  green: '#4CAF50',
+  black: '#000000',
+} as const;
+
+/** The platform's short toast: Android's LENGTH_SHORT, one second elsewhere. */
+export const TOAST_DURATION_MS = Platform.OS === 'android' ? 2000 : 1000;
+const FADE_MS = 150;
+
+export interface ToastMessage {
+  /** Grows with every toast, so that the same text shown twice restarts its timer. */
+  id: number;
+  message: string;
+  backgroundColor: string;
+}
+
+let current: ToastMessage | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: ToastMessage | null): void {
+  current = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/**
+ * Shows the app's toast (white 16-point text at the bottom of the screen) on the given
+ * background; it replaces a toast still on screen. Not awaited by anyone.
+ */
+export function showToast(message: string, backgroundColor: string): void {
+  publish({ id: nextId++, message, backgroundColor });
+}
+
+/** The toast on screen now, if any (tests and the host read it). */
+export function currentToast(): ToastMessage | null {
+  return current;
+}
+
+export class CustomToast {
+  /** The background of a message type; without a type, red for an error, else black. */
+  static colorFor(error: boolean, messageTypeConstants?: number): string {
+    switch (messageTypeConstants) {
+      case undefined:
+        return error ? ToastColors.red : ToastColors.black;
+      case 1:
+        return ToastColors.brand;
+      case 2:
+        return ToastColors.red;
+      case 3:
+        return ToastColors.yellow;
+      case 4:
+        return ToastColors.green;
+      default:
+        return ToastColors.black;
+    }
+  }
+
+  /** `messageTypeConstants` (1 brand, 2 red, 3 yellow, 4 green, other black) wins over `error`. */
+  static show(
+    message: string,
+    error: boolean,
+    options: { messageTypeConstants?: number } = {},
+  ): void {
+    showToast(message, CustomToast.colorFor(error, options.messageTypeConstants));
+  }
+}
+
+/**
+ * Draws the current toast. Mounted once above the navigation, so any code can show a toast
+ * without a component of its own; a plain positioned view, so web gets the same toast.
+ */
+export function ToastHost() {
+  const toast = useSyncExternalStore(subscribe, currentToast, currentToast);
+  const insets = useSafeAreaInsets();
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (!toast) return;
+    opacity.setValue(0);
+    const useNativeDriver = Platform.OS !== 'web';
+    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
+    const hide = setTimeout(() => {
+      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver }).start(
+        ({ finished }) => {
+          // A newer toast may have replaced this one meanwhile.
+          if (finished && current?.id === toast.id) publish(null);
+        },
+      );
+    }, TOAST_DURATION_MS);
+    return () => clearTimeout(hide);
+  }, [toast, opacity]);
+
+  if (!toast) return null;
+  return (
+    <Animated.View
+      testID="toast"
+      pointerEvents="none"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      role="alert"
+      style={[styles.frame, { bottom: 48 + insets.bottom, opacity }]}
+    >
+      <View
+        testID="toast-background"
+        style={[styles.box, { backgroundColor: toast.backgroundColor }]}
+      >
+        <Text testID="toast-message" style={styles.text}>
+          {toast.message}
+        </Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    position: 'absolute',
+    left: 24,
+    right: 24,
+    alignItems: 'center',
+    zIndex: 1000,
+    elevation: 1000,
+  },
+  box: {
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    maxWidth: '100%',
+  },
+  text: {
+    color: '#FFFFFF',
+    fontSize: 16,
+    textAlign: 'center',
+  },
+});
+
+// Browser tests of development builds show toasts through this hook.
+if (process.env.EXPO_PUBLIC_EXPOSE_TEST_HOOKS === '1') {
+  (globalThis as Record<string, unknown>).__velantoToast = { show: CustomToast.show, showToast };
+}

@@ -1,0 +1,90 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { View } from 'react-native';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+type IconSpec =
+  | { lib: 'material'; name: React.ComponentProps<typeof MaterialIcons>['name'] }
+  | { lib: 'community'; name: React.ComponentProps<typeof MaterialCommunityIcons>['name'] };
+
+/**
+ * The app's icon assets by file name. Each is drawn from the icon font, so it tints and
+ * scales like the picture it stands for. Unknown names draw a neutral square.
+ */
+const ICONS: Record<string, IconSpec> = {
+  'arrow-left.png': { lib: 'material', name: 'arrow-back' },
+  'chevron-right.png': { lib: 'material', name: 'chevron-right' },
+  'email-icon.png': { lib: 'material', name: 'mail-outline' },
+  'password-icon.png': { lib: 'material', name: 'lock-outline' },
+  'user-icon.png': { lib: 'material', name: 'person-outline' },
+  'calendar-icon.png': { lib: 'material', name: 'calendar-today' },
+  'mobile-icon.png': { lib: 'material', name: 'smartphone' },
+  'flag-icon.png': { lib: 'material', name: 'outlined-flag' },
+  'membership-icon.png': { lib: 'material', name: 'card-membership' },
+  'locate-pin.png': { lib: 'material', name: 'my-location' },
+  'phone-icon.png': { lib: 'material', name: 'phone' },
+  'location-icon.png': { lib: 'material', name: 'place' },
+  'location-3.png': { lib: 'material', name: 'location-on' },
+  'emirates-icon.png': { lib: 'material', name: 'location-city' },
+  'clock.png': { lib: 'material', name: 'access-time' },
+  'check-icon.png': { lib: 'material', name: 'check' },
+  'bookmarked.png': { lib: 'material', name: 'star' },
+  'address_info.png': { lib: 'community', name: 'map-marker-radius-outline' },
+  'summary_icon.png': { lib: 'community', name: 'clipboard-text-outline' },
+  'benefits_expired.png': { lib: 'community', name: 'timer-off-outline' },
+  'coupons_tag.png': { lib: 'community', name: 'tag-outline' },
+};
+
+const ASSET_FOLDER = 'resources/';
+
+/** The file name of an asset path such as "resources/x.png". */
+function assetName(path: string): string {
+  return path.startsWith(ASSET_FOLDER) ? path.slice(ASSET_FOLDER.length) : path;
+}
+
+export function hasIconAsset(path: string): boolean {
+  return assetName(path) in ICONS;
+}
+
+/** Draws the icon asset at `path` in a box of `size`. */
+export function IconAsset({ path, size, color }: { path: string; size: number; color: string }) {
+  const spec = ICONS[assetName(path)];
+  if (!spec) {
+    return (
+      <View
+        style={{ width: size, height: size, borderRadius: 2, backgroundColor: color, opacity: 0.3 }}
+      />
+    );
+  }
+  return spec.lib === 'material' ? (
+    <MaterialIcons name={spec.name} size={size} color={color} />
+  ) : (
+    <MaterialCommunityIcons name={spec.name} size={size} color={color} />
+  );
+}
+
+/** The app's stand-in picture of a facility or benefit: a framed landscape on grey. */
+export function DefaultFacilityPicture({ testID }: { testID?: string }) {
+  return (
+    <View testID={testID} style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}>
+      <Svg width="100%" height="100%" viewBox="0 0 160 100" preserveAspectRatio="xMidYMid slice">
+        <Rect x={0} y={0} width={160} height={100} fill="#E4E8EE" />
+        <Circle cx={112} cy={32} r={10} fill="#C7CFDA" />
+        <Path d="M20 82 L60 42 L88 70 L104 56 L140 82 Z" fill="#C7CFDA" />
+      </Svg>
+    </View>
+  );
+}
+
+/** Drawn pictures that stand in for asset files, by path. */
+const PICTURES: Record<string, (props: { testID?: string }) => React.ReactElement> = {
+  'resources/default_facility_item.png': DefaultFacilityPicture,
+};
+
+export const DEFAULT_FACILITY_ITEM = 'resources/default_facility_item.png';
+
+/** Draws the picture asset at `path`, filling its parent; the default picture when unknown. */
+export function PictureAsset({ path, testID }: { path: string; testID?: string }) {
+  const Picture = PICTURES[path] ?? DefaultFacilityPicture;
+  return <Picture testID={testID} />;
+}

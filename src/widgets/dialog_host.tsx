@@ -1,0 +1,273 @@
+import React, { useEffect, useSyncExternalStore } from 'react';
+import {
+  BackHandler,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { BRAND_COLOR } from '../constants/colors';
+
+/** Closes the dialog it was handed to; closing twice does nothing. */
+export type CloseDialog = () => void;
+
+export interface AppDialogAction {
+  label: string;
+  /** Runs on a tap; the dialog stays open unless the action closes it. */
+  onPress: (close: CloseDialog) => void;
+  testID?: string;
+}
+
+export interface AppDialogOptions {
+  title?: string;
+  /** A text (scrollable when long) or any content of its own. */
+  content?: React.ReactNode;
+  actions?: readonly AppDialogAction[];
+  /**
+   * Whether a tap beside the dialog or the system's back action closes it. False for the
+   * dialogs a member must answer.
+   */
+  barrierDismissible?: boolean;
+  /** The platform look of an alert: Material (default) or iOS. */
+  look?: 'material' | 'cupertino';
+  /** Replaces the whole alert body: for dialogs with fields and their own buttons. */
+  render?: (close: CloseDialog) => React.ReactNode;
+  /** Style of the dialog's box when `render` draws it. */
+  boxStyle?: ViewStyle;
+  testID?: string;
+  /** Called once the dialog has gone, however it was closed. */
+  onClosed?: () => void;
+}
+
+export interface AppDialogHandle {
+  close: CloseDialog;
+  readonly isOpen: boolean;
+}
+
+interface OpenDialog {
+  id: number;
+  options: AppDialogOptions;
+  close: CloseDialog;
+}
+
+let dialogs: readonly OpenDialog[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly OpenDialog[]): void {
+  dialogs = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const getDialogs = () => dialogs;
+
+/**
+ * Shows a dialog over everything, from any code (screens, start-up steps). A newer dialog
+ * lies over older ones. Needs `DialogHost` mounted once at the app's root.
+ */
+export function showAppDialog(options: AppDialogOptions): AppDialogHandle {
+  const id = nextId++;
+  let open = true;
+  const close: CloseDialog = () => {
+    if (!open) return;
+    open = false;
+    publish(dialogs.filter((d) => d.id !== id));
+    options.onClosed?.();
+  };
+  publish([...dialogs, { id, options, close }]);
+  return {
+    close,
+    get isOpen() {
+      return open;
+    },
+  };
+}
+
+/** The dialogs on screen, oldest first (tests and the host read them). */
+export function openDialogs(): readonly { options: AppDialogOptions; close: CloseDialog }[] {
+  return dialogs;
+}
+
+/** Closes every dialog (tests, and a start afresh). */
+export function closeAllDialogs(): void {
+  for (const dialog of [...dialogs].reverse()) dialog.close();
+}
+
+function MaterialAlert({ options, close }: { options: AppDialogOptions; close: CloseDialog }) {
+  return (
+    <View style={[styles.box, styles.materialBox]}>
+      {options.title ? <Text style={styles.materialTitle}>{options.title}</Text> : null}
+      {options.content !== undefined ? (
+        <ScrollView style={styles.contentScroll}>
+          {typeof options.content === 'string' ? (
+            <Text style={styles.materialContent}>{options.content}</Text>
+          ) : (
+            options.content
+          )}
+        </ScrollView>
+      ) : null}
+      <View style={styles.materialActions}>
+        {(options.actions ?? []).map((action) => (
+          <Pressable
+            key={action.label}
+            testID={action.testID}
+            accessibilityRole="button"
+            onPress={() => action.onPress(close)}
+            style={styles.materialAction}
+          >
+            <Text style={styles.materialActionText}>{action.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function CupertinoAlert({ options, close }: { options: AppDialogOptions; close: CloseDialog }) {
+  const actions = options.actions ?? [];
+  return (
+    <View style={[styles.box, styles.cupertinoBox]}>
+      <View style={styles.cupertinoBody}>
+        {options.title ? <Text style={styles.cupertinoTitle}>{options.title}</Text> : null}
+        {typeof options.content === 'string' ? (
+          <Text style={styles.cupertinoContent}>{options.content}</Text>
+        ) : (
+          (options.content ?? null)
+        )}
+      </View>
+      {actions.length ? (
+        <View style={styles.cupertinoActions}>
+          {actions.map((action, i) => (
+            <Pressable
+              key={action.label}
+              testID={action.testID}
+              accessibilityRole="button"
+              onPress={() => action.onPress(close)}
+              style={[styles.cupertinoAction, i > 0 ? styles.cupertinoDivider : null]}
+            >
+              <Text style={styles.cupertinoActionText}>{action.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function DialogLayer({ dialog }: { dialog: OpenDialog }) {
+  const { options, close } = dialog;
+  const dismissible = options.barrierDismissible ?? false;
+  let body: React.ReactNode;
+  if (options.render) {
+    body = <View style={[styles.box, options.boxStyle]}>{options.render(close)}</View>;
+  } else if (options.look === 'cupertino') {
+    body = <CupertinoAlert options={options} close={close} />;
+  } else {
+    body = <MaterialAlert options={options} close={close} />;
+  }
+  return (
+    <View style={styles.layer} testID={options.testID} accessibilityViewIsModal>
+      <Pressable
+        testID={options.testID ? `${options.testID}-barrier` : undefined}
+        accessible={false}
+        style={styles.barrier}
+        onPress={dismissible ? close : undefined}
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        {body}
+      </View>
+    </View>
+  );
+}
+
+/** Draws the open dialogs; mounted once, above the navigation and below the toast. */
+export function DialogHost() {
+  const open = useSyncExternalStore(subscribe, getDialogs, getDialogs);
+
+  useEffect(() => {
+    if (!open.length) return undefined;
+    // The system back closes a dismissible dialog and is refused by any other.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const top = open[open.length - 1];
+      if (top.options.barrierDismissible) top.close();
+      return true;
+    });
+    return () => sub.remove();
+  }, [open]);
+
+  if (!open.length) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {open.map((dialog) => (
+        <DialogLayer key={dialog.id} dialog={dialog} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, zIndex: 2000 },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  centre: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  box: {
+    backgroundColor: '#FFFFFF',
+    maxWidth: 560,
+    maxHeight: '90%',
+    alignSelf: 'stretch',
+    elevation: 24,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  materialBox: { borderRadius: 4, paddingTop: 24, marginHorizontal: 20 },
+  materialTitle: {
+    fontSize: 20,
+    fontWeight: '500',
+    color: '#000000',
+    paddingHorizontal: 24,
+    marginBottom: 16,
+  },
+  contentScroll: { flexGrow: 0 },
+  materialContent: { fontSize: 16, color: '#333333', paddingHorizontal: 24, lineHeight: 22 },
+  materialActions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    padding: 8,
+    marginTop: 12,
+  },
+  materialAction: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4 },
+  materialActionText: { color: BRAND_COLOR, fontSize: 15, fontWeight: '600' },
+  cupertinoBox: {
+    borderRadius: 14,
+    alignSelf: 'center',
+    width: 270,
+    backgroundColor: '#F2F2F2',
+    overflow: 'hidden',
+  },
+  cupertinoBody: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 18 },
+  cupertinoTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#000000' },
+  cupertinoContent: { fontSize: 13, textAlign: 'center', color: '#000000', marginTop: 4 },
+  cupertinoActions: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#B0B0B0',
+  },
+  cupertinoAction: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  cupertinoDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#B0B0B0' },
+  cupertinoActionText: { color: '#007AFF', fontSize: 17 },
+});

@@ -1,0 +1,66 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+type Navigation = { canGoBack(): boolean; goBack(): void };
+
+/**
+ * Closes the current page; on the app's first page it leaves the app, as the
+ * system back would (only Android lets an app close itself).
+ */
+export function closePageOrLeave(navigation: Navigation | undefined): void {
+  if (navigation?.canGoBack()) {
+    navigation.goBack();
+    return;
+  }
+  if (Platform.OS === 'android') BackHandler.exitApp();
+}
+
+/** The round back arrow at the top of the collapsing header frame. */
+export function GoBackButton({
+  title = '',
+  showBackArrow = true,
+  color = '#000000',
+  testID = 'go-back-button',
+}: {
+  title?: string;
+  showBackArrow?: boolean;
+  color?: string;
+  testID?: string;
+}) {
+  const navigation = useContext(NavigationContext);
+  return (
+    <View style={styles.row}>
+      {showBackArrow ? (
+        <View style={styles.outer}>
+          <Pressable
+            testID={testID}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => closePageOrLeave(navigation)}
+            style={styles.circle}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={color} />
+          </Pressable>
+        </View>
+      ) : null}
+      <Text style={[styles.title, { color }]}>{title}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', height: 42, alignSelf: 'stretch' },
+  outer: { paddingHorizontal: 3 },
+  circle: {
+    backgroundColor: 'rgba(255, 255, 255, 0.4)',
+    borderRadius: 50,
+    paddingLeft: 5,
+    paddingRight: 7,
+    paddingVertical: 5,
+    alignItems: 'flex-start',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 18, fontWeight: '700', marginLeft: 20 },
+});

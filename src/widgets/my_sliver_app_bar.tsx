@@ -1,0 +1,110 @@
+import React, { useState } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TovrelDimensions } from '../constants/dimensions';
+import { GoBackButton } from './go_back';
+
+const TOOLBAR_HEIGHT = 56;
+const BACK_SPACE = 20;
+
+/** The collapsed frame's height: the toolbar under the status bar's inset, plus 20. */
+export function sliverMinHeight(statusBarHeight: number): number {
+  return (
+    TOOLBAR_HEIGHT + TovrelDimensions.getStatusBarHeight({ top: statusBarHeight }).top + BACK_SPACE
+  );
+}
+
+/** How much white lies over the content at shrink offset `s`: s / 300, at most 0.8. */
+export function sliverVeilOpacity(s: number): number {
+  return Math.min(Math.max(s, 0) / 300, 0.8);
+}
+
+/**
+ * A page whose content scrolls under a pinned, collapsing header: `child` shows at
+ * `expandedHeight`, shrinks to a bar under the status bar fading towards white, and keeps
+ * a back button. The page's body goes in `children`.
+ */
+export function MySliverAppBar({
+  expandedHeight,
+  child,
+  children,
+  scrollProps,
+  testID = 'sliver-app-bar',
+}: {
+  expandedHeight: number;
+  child: React.ReactNode;
+  children?: React.ReactNode;
+  scrollProps?: Omit<ScrollViewProps, 'onScroll'> & {
+    onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  };
+  testID?: string;
+}) {
+  const insets = useSafeAreaInsets();
+  const minHeight = sliverMinHeight(insets.top);
+  const collapse = Math.max(0, expandedHeight - minHeight);
+  const scrollY = useState(() => new Animated.Value(0))[0];
+
+  const height = scrollY.interpolate({
+    inputRange: [0, collapse],
+    outputRange: [expandedHeight, minHeight],
+    extrapolate: 'clamp',
+  });
+  const shift = scrollY.interpolate({
+    inputRange: [0, collapse],
+    outputRange: [0, -collapse],
+    extrapolate: 'clamp',
+  });
+  const veil = scrollY.interpolate({
+    inputRange: [0, 240, 241],
+    outputRange: [0, 0.8, 0.8],
+    extrapolate: 'clamp',
+  });
+  const { onScroll, ...rest } = scrollProps ?? {};
+
+  return (
+    <View style={styles.page} testID={testID}>
+      <Animated.ScrollView
+        {...rest}
+        scrollEventThrottle={16}
+        contentContainerStyle={[{ paddingTop: expandedHeight }, rest.contentContainerStyle]}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: false,
+          listener: onScroll,
+        })}
+      >
+        {children}
+      </Animated.ScrollView>
+      <Animated.View style={[styles.frame, { height }]} pointerEvents="box-none">
+        <Animated.View
+          style={{ height: expandedHeight, transform: [{ translateY: shift }] }}
+          pointerEvents="box-none"
+        >
+          {child}
+        </Animated.View>
+        <Animated.View
+          pointerEvents="none"
+          testID={`${testID}-veil`}
+          style={[StyleSheet.absoluteFill, styles.veil, { opacity: veil }]}
+        />
+        <View style={[styles.back, { top: TovrelDimensions.getStatusBarHeight(insets).top }]}>
+          <GoBackButton title="" showBackArrow color="#000000" />
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  frame: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  veil: { backgroundColor: '#FFFFFF' },
+  back: { position: 'absolute', left: 0, right: 0 },
+});

@@ -48,6 +48,9 @@ jest.mock('@expo/vector-icons', () => {
       React.createElement(Text, { testID, style: { color, fontSize: size } }, `${family}:${name}`);
     return Icon;
   };
-  return { MaterialIcons: icon('MaterialIcons'), MaterialCommunityIcons: icon('MaterialCommunityIcons') };
+  return {
+    MaterialIcons: icon('MaterialIcons'),
+    MaterialCommunityIcons: icon('MaterialCommunityIcons'),
+  };
 });
 require('./src/utils/logger').setLogSink(undefined);

@@ -9,6 +9,10 @@ test('the app opens on its first screen without console errors and reports the r
   await openApp(page);
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await expect(page).toHaveTitle('Velanto');
-  await expect.poll(() => reportedScreens(page)).toContain('SplashScreen');
+  // Without a stored session the splash hands over to the landing screen.
+  await expect(page.getByTestId('landing-screen')).toBeVisible();
+  await expect
+    .poll(() => reportedScreens(page))
+    .toEqual(expect.arrayContaining(['SplashScreen', 'Landing']));
   expect(errors).toEqual([]);
 });

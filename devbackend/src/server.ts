@@ -115,6 +115,8 @@ export async function startBackend(settings: Settings = loadSettings()): Promise
     enforcePrivateUsers: true,
     allowHeaders: ['Project-Code'],
     logLevel: 'error',
+    // Errors go to the console; no log files in the working folder.
+    logsFolder: null as unknown as string,
     schema: {
       definitions: CLASS_DEFINITIONS,
       strict: false,

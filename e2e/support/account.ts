@@ -163,3 +163,16 @@ export function field(page: Page, testID: string) {
 export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(toast(page, text)).toBeVisible();
 }
+
+/**
+ * The console errors a test should not see. The browser reports every reply with an error
+ * status as a failed resource, and the refusals a test provokes are expected; the in-app
+ * web page runs no scripts, so a test's fake clock cannot install itself in its frame.
+ */
+export function unexpectedErrors(errors: string[]): string[] {
+  return errors.filter(
+    (e) =>
+      !e.startsWith('Failed to load resource') &&
+      !/^Blocked script execution in '.*' because the document's frame is sandboxed/.test(e),
+  );
+}

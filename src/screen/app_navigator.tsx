@@ -2,6 +2,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { Login } from './login';
+import { Dashboard } from './dashboard';
+import { ForgotPasswordOTP } from './forgot_password_otp';
+import { Landing } from './landing';
+import { LoginWithOTP } from './login_with_otp';
+import { MobileUpdatedSuccessfully } from './mobile_updated_successfully';
+import { SetNewPassword } from './set_new_password';
+import { UpdateMobileNo } from './update_mobile_no';
 import type { RootStackParamList } from './routes';
 import { SplashScreen } from './splash_screen';
 import { WebViewImpl } from '../widgets/webview';
@@ -10,6 +17,7 @@ import { ChangePassword } from './change_password';
 import { ForgetPassword } from './forgot_password';
 import { RegisterAccountInfo } from './registration_account_details';
 import { RegisterAccountEligibility } from './registration_eligibility';
+import { RegisterVerifyOTP } from './registration_otp';
 import { RegisterSetupAccountInfo } from './registration_setup_password';
 import { Congrats } from './registration_welcome';
 import { ResetPasswordSuccessfully } from './reset_password_success';
@@ -25,16 +33,39 @@ export function AppNavigator() {
     <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="SplashScreen" component={SplashScreen} />
       <Stack.Screen name="Login" component={Login} />
+      {/* The splash's logo has already moved onto the landing logo: no transition. */}
+      <Stack.Screen name="Landing" component={Landing} options={NO_TRANSITION} />
+      <Stack.Screen name="LoginWithOTP" component={LoginWithOTP} />
+      <Stack.Screen name="ForgotPasswordOTP" component={ForgotPasswordOTP} />
+      <Stack.Screen name="Dashboard" component={Dashboard} />
+      <Stack.Screen name="SetNewPassword" component={SetNewPassword} />
+      <Stack.Screen name="UpdateMobileNo" component={UpdateMobileNo} />
+      <Stack.Screen name="MobileUpdatedSuccessfully" component={MobileUpdatedSuccessfully} />
       <Stack.Screen name="WebViewImpl" component={WebViewImpl} />
       <Stack.Screen name="RegisterAccountEligibility" component={RegisterAccountEligibility} />
       {/* Inside the registration wizard pages change without a transition. */}
-      <Stack.Screen name="RegisterAccountInfo" component={RegisterAccountInfo} options={NO_TRANSITION} />
-      <Stack.Screen name="RegisterSetupAccountInfo" component={RegisterSetupAccountInfo} options={NO_TRANSITION} />
+      <Stack.Screen
+        name="RegisterAccountInfo"
+        component={RegisterAccountInfo}
+        options={NO_TRANSITION}
+      />
+      <Stack.Screen
+        name="RegisterVerifyOTP"
+        component={RegisterVerifyOTP}
+        options={NO_TRANSITION}
+      />
+      <Stack.Screen
+        name="RegisterSetupAccountInfo"
+        component={RegisterSetupAccountInfo}
+        options={NO_TRANSITION}
+      />
       <Stack.Screen name="Congrats" component={Congrats} />
       <Stack.Screen name="ForgetPassword" component={ForgetPassword} />
       <Stack.Screen name="ResetPasswordSuccessfully" component={ResetPasswordSuccessfully} />
       <Stack.Screen name="ChangePassword" component={ChangePassword} />
-      {EXPOSE_TEST_HOOKS ? <Stack.Screen name="ComponentGallery" component={ComponentGallery} /> : null}
+      {EXPOSE_TEST_HOOKS ? (
+        <Stack.Screen name="ComponentGallery" component={ComponentGallery} />
+      ) : null}
     </Stack.Navigator>
   );
 }

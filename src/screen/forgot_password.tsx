@@ -15,7 +15,8 @@ import { TextEditingController, type FormHandle } from '../widgets/form';
 import { HeaderWidget } from '../widgets/header';
 import { MandatoryFieldWidget } from '../widgets/mandatory_field_widget';
 import { SimpleTextFormField } from '../widgets/textformfield';
-import { normalizeEmail, replyDataId } from './registration_account_details';
+import { normaliseEmail } from './login';
+import { sentCodeId } from './login_with_otp';
 import type { RootStackParamList } from './routes';
 
 /** The flow code of the forgotten password. */
@@ -49,7 +50,7 @@ export function ForgetPassword() {
   const onSend = () =>
     singleFlight(async () => {
       if (!formRef.current?.validate()) return;
-      const emailId = normalizeEmail(email.text);
+      const emailId = normaliseEmail(email.text);
       await overlay.current?.show();
       let reply: Record<string, unknown>;
       try {
@@ -63,7 +64,7 @@ export function ForgetPassword() {
       await overlay.current?.hide();
       logEntry('forgot password send otp', reply);
       Keyboard.dismiss();
-      const dataId = replyDataId(reply, 'emailDataId');
+      const dataId = sentCodeId(reply, 'emailDataId');
       if (dataId === undefined) {
         HttpClient.handleError(undefined);
         return;

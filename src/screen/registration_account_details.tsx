@@ -14,29 +14,16 @@ import { HeaderWidget } from '../widgets/header';
 import { ImageWidget } from '../widgets/icon_image_widget';
 import { MandatoryFieldWidget } from '../widgets/mandatory_field_widget';
 import { SimpleTextFormField } from '../widgets/textformfield';
+import { normaliseEmail } from './login';
+import { sentCodeId, UAE_DIALLING_CODE, UaeFlag } from './login_with_otp';
 import type { RootStackParamList } from './routes';
 
 /** Registration codes are all sent from the registration flow. */
 export const REGISTRATION_FROM_WHERE = 2;
-export const UAE_COUNTRY_CODE = '971';
-
-/**
- * The one form of an e-mail address that the app sends: the validator accepts blanks
- * around it and any case, but codes, checks and the account's user name must all agree.
- */
-export function normalizeEmail(text: string): string {
-  return text.trim().toLowerCase();
-}
 
 /** Names go on without blanks ("Mary Ann" becomes "MaryAnn"). */
 export function withoutBlanks(text: string): string {
   return text.split(' ').join('');
-}
-
-/** The id a send-otp reply gives for a channel, when it is a text. */
-export function replyDataId(reply: Record<string, unknown>, key: string): string | undefined {
-  const value = reply[key];
-  return typeof value === 'string' ? value : undefined;
 }
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'RegisterAccountInfo'>;
@@ -45,7 +32,7 @@ type Navigation = NativeStackNavigationProp<RootStackParamList, 'RegisterAccount
 export function CountryCodePrefix() {
   return (
     <View style={styles.country}>
-      <ImageWidget imageName="country-icon.png" width={30} height={30} />
+      <UaeFlag size={30} />
       <Text style={styles.countryCode}>+971</Text>
     </View>
   );
@@ -81,7 +68,7 @@ export function RegisterAccountInfo() {
   const onNext = () =>
     singleFlight(async () => {
       if (!formRef.current?.validate()) return;
-      const emailId = normalizeEmail(email.text);
+      const emailId = normaliseEmail(email.text);
       const mobileNumber = mobile.text;
       const first = withoutBlanks(firstName.text);
       const last = withoutBlanks(lastName.text);
@@ -91,7 +78,7 @@ export function RegisterAccountInfo() {
         reply = await ApiRepository.sendOtp(
           emailId,
           mobileNumber,
-          UAE_COUNTRY_CODE,
+          UAE_DIALLING_CODE,
           3,
           REGISTRATION_FROM_WHERE,
         );
@@ -106,8 +93,8 @@ export function RegisterAccountInfo() {
         lastName: last,
         email: emailId,
         mobileNumber,
-        emailDataId: replyDataId(reply, 'emailDataId'),
-        mobileDataId: replyDataId(reply, 'mobileDataId'),
+        emailDataId: sentCodeId(reply, 'emailDataId'),
+        mobileDataId: sentCodeId(reply, 'mobileDataId'),
         membershipId,
         isEmailVerified: false,
       });

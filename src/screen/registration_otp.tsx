@@ -23,12 +23,9 @@ import {
 } from '../tovrel_lib/progress_dialog_tovrel';
 import { ValidatorUtils } from '../utils/validator_utils';
 import { userAlreadyExistsAsNoUser } from './forgot_password';
-import {
-  normalizeEmail,
-  REGISTRATION_FROM_WHERE,
-  replyDataId,
-  UAE_COUNTRY_CODE,
-} from './registration_account_details';
+import { REGISTRATION_FROM_WHERE } from './registration_account_details';
+import { normaliseEmail } from './login';
+import { sentCodeId, UAE_DIALLING_CODE } from './login_with_otp';
 import type { RootStackParamList } from './routes';
 
 export const RESEND_SECONDS = 90;
@@ -165,13 +162,13 @@ export function RegisterVerifyOTP() {
       const reply = await ApiRepository.sendOtp(
         emailId,
         mobile,
-        UAE_COUNTRY_CODE,
+        UAE_DIALLING_CODE,
         type,
         REGISTRATION_FROM_WHERE,
       );
       await overlay.current?.hide();
-      if (type === 1) dataIds.current.email = replyDataId(reply, 'emailDataId');
-      else dataIds.current.mobile = replyDataId(reply, 'mobileDataId');
+      if (type === 1) dataIds.current.email = sentCodeId(reply, 'emailDataId');
+      else dataIds.current.mobile = sentCodeId(reply, 'mobileDataId');
       CustomToast.show('OTP sent', false, { messageTypeConstants: 4 });
       return true;
     } catch (error) {
@@ -312,14 +309,14 @@ function ChangeRecipientDialog({
   const onSubmit = () =>
     singleFlight(async () => {
       if (!formRef.current?.validate()) return;
-      const entered = isEmail ? normalizeEmail(text.text) : text.text;
+      const entered = isEmail ? normaliseEmail(text.text) : text.text;
       await overlay.current?.show();
       let reply: Record<string, unknown>;
       try {
         reply = await ApiRepository.sendOtp(
           entered,
           entered,
-          UAE_COUNTRY_CODE,
+          UAE_DIALLING_CODE,
           type,
           REGISTRATION_FROM_WHERE,
         );
@@ -330,7 +327,7 @@ function ChangeRecipientDialog({
         return;
       }
       await overlay.current?.hide();
-      const dataId = replyDataId(reply, isEmail ? 'emailDataId' : 'mobileDataId');
+      const dataId = sentCodeId(reply, isEmail ? 'emailDataId' : 'mobileDataId');
       if (dataId === undefined) {
         HttpClient.handleError(undefined);
         return;

@@ -1,16 +1,320 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { AppLogo } from '../widgets/app_logo';
+import { NO_INTERNET_TEXT, NoInternetException } from '../error/no_internet_exception';
+import { SESSION_EXPIRED_TEXT, SessionExpiredException } from '../error/session_expired_exception';
+import { StatusMessageException } from '../error/status_message_exception';
+import { SocketException } from '../error/transport_exceptions';
+import type { AppVersionModel } from '../models/app_version_model';
+import { useAppDataStore } from '../store/app_data_provider';
+import type { AppDataStore } from '../store/app_data_store';
+import {
+  InAppUpdateUnavailableError,
+  type AppUpdateService,
+} from '../utils/app_update/app_update_service';
+import { getAppUpdateService } from '../utils/app_update/current_app_update';
+import { isNewerVersion } from '../utils/app_update/version_compare';
+import { HANDLE_ERROR_FALLBACK_TEXT } from '../utils/http_client';
+import { logEntry } from '../utils/logger';
+import { resetTo } from '../utils/navigation';
+import { TovrelParseClient } from '../utils/tovrel_parse_client';
+import { showAppDialog } from '../widgets/dialog_host';
+import {
+  CustomSplashScreen,
+  LANDING_LOGO_WIDTH,
+  landingLogoRise,
+  SPLASH_LOGO_WIDTH,
+} from './custom_splash_screen';
+import { loadMemberCatalogue } from './start_up_loading';
 
+/** The wait before the landing screen once the session is known to be absent or expired. */
+export const LANDING_DELAY_MS = 500;
+/** How long the logo takes to move onto the landing screen's logo. */
+export const LOGO_MOVE_MS = 1500;
+
+export const NOTICE_TITLE = 'Notice';
+export const UPDATE_TEXT = 'A new version is available. Please Update the app to continue';
+
+/** What the member is told about a start-up step that failed. */
+export function startUpFailureText(error: unknown): string {
+  if (error instanceof NoInternetException || error instanceof SocketException) {
+    return NO_INTERNET_TEXT;
+  }
+  if (error instanceof SessionExpiredException) return SESSION_EXPIRED_TEXT;
+  if (error instanceof StatusMessageException || error instanceof InAppUpdateUnavailableError) {
+    return error.message;
+  }
+  // Time-outs, undecodable replies and the like carry nothing a member could act on.
+  return HANDLE_ERROR_FALLBACK_TEXT;
+}
+
+export interface StartUpSteps {
+  store: AppDataStore;
+  updates: AppUpdateService;
+  /** The session is absent or expired. */
+  openLanding(): void;
+  /** The member's catalogue is loaded. */
+  openDashboard(): void;
+  /** False once the splash has gone or another screen lies over it: then nothing moves. */
+  isActive(): boolean;
+}
+
+/**
+ * The splash's start-up: the version check with its update offer, the session restore
+ * and the member's first catalogue load. Every failure that would leave the splash
+ * standing offers "Retry", which restores the session again.
+ */
+export class StartUpSequence {
+  latestVersionDetails: AppVersionModel | undefined;
+  private installedVersion: string | undefined;
+  private installedRead = false;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private closeDialog: (() => void) | undefined;
+  private stopped = false;
+
+  constructor(private readonly steps: StartUpSteps) {}
+
+  start(): void {
+    void this.initPackageInfo();
+    TovrelParseClient.checkAppVersion().then(
+      (record) => {
+        if (!record) {
+          void this.fetchUserProfile();
+          return;
+        }
+        this.latestVersionDetails = record;
+        void this.checkAppVersion();
+      },
+      (error: unknown) => {
+        logEntry('app version check failed', String(error));
+        void this.fetchUserProfile();
+      },
+    );
+  }
+
+  /** Ends whatever is still pending: the splash has gone. */
+  stop(): void {
+    this.stopped = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.closeDialog?.();
+  }
+
+  private get active(): boolean {
+    return !this.stopped && this.steps.isActive();
+  }
+
+  private async initPackageInfo(): Promise<void> {
+    try {
+      this.installedVersion = await this.steps.updates.installedVersion();
+    } catch (error) {
+      logEntry('package info failed', String(error));
+    }
+    this.installedRead = true;
+  }
+
+  async checkAppVersion(): Promise<void> {
+    const record = this.latestVersionDetails;
+    const newer = this.installedRead
+      ? isNewerVersion(record?.version ?? '', this.installedVersion)
+      : undefined;
+    const type = record?.updateType;
+    if (newer === true && (type === 1 || type === 2)) {
+      await this.showAppUpdateDialog();
+      return;
+    }
+    await this.fetchUserProfile();
+  }
+
+  async showAppUpdateDialog(): Promise<void> {
+    const { updates } = this.steps;
+    const type = this.latestVersionDetails?.updateType;
+    switch (updates.offer) {
+      case 'inAppUpdate':
+        await this.runInAppUpdate(type === 1);
+        return;
+      case 'storeDialog':
+        this.showIOSUpdateDialog();
+        return;
+      default:
+        // No store to update from: the start-up simply goes on.
+        await this.fetchUserProfile();
+    }
+  }
+
+  private async runInAppUpdate(immediate: boolean): Promise<void> {
+    const { updates } = this.steps;
+    try {
+      logEntry('in-app update info', await updates.checkForUpdate());
+    } catch (error) {
+      this.showRetryDialog(startUpFailureText(error));
+      return;
+    }
+    if (immediate) {
+      let outcome;
+      try {
+        outcome = await updates.startImmediateUpdate();
+      } catch (error) {
+        this.showRetryDialog(startUpFailureText(error));
+        return;
+      }
+      if (outcome === 'declined') updates.closeApp();
+      else if (outcome === 'failed') this.showRetryDialog(HANDLE_ERROR_FALLBACK_TEXT);
+      else await this.fetchUserProfile();
+      return;
+    }
+    try {
+      logEntry('flexible update', await updates.startFlexibleUpdate());
+    } catch (error) {
+      logEntry('flexible update failed', String(error));
+    }
+    // Declined, accepted (it downloads in the background) or failed: the app is usable.
+    await this.fetchUserProfile();
+  }
+
+  showIOSUpdateDialog(): void {
+    const skippable = this.latestVersionDetails?.updateType === 2;
+    const url = this.latestVersionDetails?.url ?? '';
+    const handle = showAppDialog({
+      testID: 'update-dialog',
+      look: 'cupertino',
+      title: NOTICE_TITLE,
+      content: UPDATE_TEXT,
+      barrierDismissible: false,
+      actions: [
+        ...(skippable
+          ? [
+              {
+                label: 'Skip',
+                testID: 'update-skip',
+                onPress: (close: () => void) => {
+                  void this.fetchUserProfile();
+                  close();
+                },
+              },
+            ]
+          : []),
+        {
+          label: 'Update Now',
+          testID: 'update-now',
+          // The dialog stays: a required update lets nobody past it.
+          onPress: () => {
+            this.steps.updates
+              .openStore(url)
+              .catch((error: unknown) => logEntry('store link failed', String(error)));
+          },
+        },
+      ],
+    });
+    this.closeDialog = handle.close;
+  }
+
+  async fetchUserProfile(): Promise<void> {
+    if (!this.active) return;
+    let user;
+    try {
+      user = await TovrelParseClient.getCurrentUser();
+    } catch (error) {
+      if (!this.active) return;
+      if (error instanceof SessionExpiredException) {
+        this.later(LANDING_DELAY_MS, () => this.steps.openLanding());
+      } else {
+        logEntry('session restore failed', String(error));
+        this.showRetryDialog(startUpFailureText(error));
+      }
+      return;
+    }
+    try {
+      await loadMemberCatalogue(this.steps.store, user);
+    } catch (error) {
+      logEntry('start-up load failed', { error: String(error) });
+      if (this.active) this.showRetryDialog(startUpFailureText(error));
+      return;
+    }
+    if (this.active) this.steps.openDashboard();
+  }
+
+  /** "Alert" with the failure's text and "Retry", which restores the session again. */
+  showRetryDialog(text: string = NO_INTERNET_TEXT): void {
+    if (!this.active) return;
+    const handle = showAppDialog({
+      testID: 'retry-dialog',
+      title: 'Alert',
+      content: text,
+      barrierDismissible: false,
+      actions: [
+        {
+          label: 'Retry',
+          testID: 'retry-dialog-retry',
+          onPress: (close) => {
+            void this.fetchUserProfile();
+            close();
+          },
+        },
+      ],
+    });
+    this.closeDialog = handle.close;
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.active) run();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
+
+/** The app's first screen: the splash picture while the start-up runs. */
 export function SplashScreen() {
+  const store = useAppDataStore();
+  const navigation = useNavigation();
+  const [height, setHeight] = useState(0);
+  const [move] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const sequence = new StartUpSequence({
+      store,
+      updates: getAppUpdateService(),
+      isActive: () => navigation.isFocused(),
+      openLanding: () => {
+        // The logo travels to its place on the landing screen, which then takes over
+        // without a transition of its own.
+        Animated.timing(move, {
+          toValue: 1,
+          duration: LOGO_MOVE_MS,
+          easing: Easing.inOut(Easing.cubic),
+          useNativeDriver: false,
+        }).start(({ finished }) => {
+          if (finished && navigation.isFocused()) resetTo('Landing');
+        });
+      },
+      openDashboard: () => resetTo('Dashboard', { initialTabIndex: 0, reloadHome: false }),
+    });
+    sequence.start();
+    return () => sequence.stop();
+    // Runs once, when the splash is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    setHeight(e.nativeEvent.layout.height);
+  };
+
+  const rise = move.interpolate({ inputRange: [0, 1], outputRange: [0, landingLogoRise(height)] });
+  const scale = move.interpolate({
+    inputRange: [0, 1],
+    outputRange: [1, LANDING_LOGO_WIDTH / SPLASH_LOGO_WIDTH],
+  });
+
   return (
-    <View style={styles.page} testID="splash-screen">
-      <AppLogo width={200} />
+    <View style={styles.page} onLayout={onLayout}>
+      <CustomSplashScreen rise={rise} scale={scale} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
 });

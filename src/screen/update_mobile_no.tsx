@@ -15,7 +15,7 @@ import { HeaderWidget } from '../widgets/header';
 import { MandatoryFieldWidget } from '../widgets/mandatory_field_widget';
 import { SimpleTextFormField } from '../widgets/textformfield';
 import { userAlreadyExistsAsNoUser } from './forgot_password';
-import { replyDataId, UAE_COUNTRY_CODE } from './registration_account_details';
+import { sentCodeId, UAE_DIALLING_CODE } from './login_with_otp';
 import type { RootStackParamList } from './routes';
 
 /** The flow code of the change of mobile number. */
@@ -57,7 +57,7 @@ export function UpdateMobileNo() {
         reply = await ApiRepository.sendOtp(
           '',
           typed.toLowerCase(),
-          UAE_COUNTRY_CODE,
+          UAE_DIALLING_CODE,
           2,
           CHANGE_MOBILE_FROM_WHERE,
         );
@@ -68,7 +68,7 @@ export function UpdateMobileNo() {
       }
       await overlay.current?.hide();
       logEntry('update mobile send otp', reply);
-      const dataId = replyDataId(reply, 'mobileDataId');
+      const dataId = sentCodeId(reply, 'mobileDataId');
       if (dataId === undefined) {
         HttpClient.handleError(undefined);
         return;

@@ -27,6 +27,8 @@ export class ProgressDialogWidgetState {
     if (message !== undefined) this.message = message;
   }
   private redraw: (() => void) | null = null;
+  private drawPending = false;
+  private waiting: (() => void)[] = [];
 
   /** Called by the overlay while it is on screen. */
   attach(redraw: () => void): void {
@@ -35,6 +37,7 @@ export class ProgressDialogWidgetState {
 
   detach(): void {
     this.redraw = null;
+    this.committed();
   }
 
   async show(): Promise<void> {
@@ -45,10 +48,29 @@ export class ProgressDialogWidgetState {
     this.set(false);
   }
 
+  /**
+   * Resolves once the last `show` or `hide` is on screen. The page refuses to be left
+   * until the hidden state is drawn, so a screen that replaces itself right after `hide`
+   * awaits this first.
+   */
+  settled(): Promise<void> {
+    if (!this.redraw || !this.drawPending) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** Called by the overlay once a redraw is on screen. */
+  committed(): void {
+    this.drawPending = false;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const resolve of waiting) resolve();
+  }
+
   private set(showing: boolean) {
     // An overlay that has left the screen keeps what it had.
     if (!this.redraw) return;
     this.isShowing = showing;
+    this.drawPending = true;
     this.redraw();
   }
 }
@@ -93,6 +115,11 @@ export function ProgressDialogWidget({
     // onInit is called once, when the overlay is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
+
+  // After every redraw, once the page's removal guard below has taken the new state.
+  useEffect(() => {
+    state.committed();
+  });
 
   useEffect(() => {
     if (!state.isShowing) return undefined;

@@ -4,7 +4,7 @@ import { Constants } from '../constants/constants';
 import { NoInternetException } from '../error/no_internet_exception';
 import { SessionExpiredException } from '../error/session_expired_exception';
 import { StatusMessageException } from '../error/status_message_exception';
-import { SocketException } from '../error/transport_exceptions';
+import { SocketException, TimeoutException } from '../error/transport_exceptions';
 import { AppVersionModel, appVersionModelFromJson } from '../models/app_version_model';
 import { BenefitGroupItem, benefitGroupItemFromJson } from '../models/benefit_group_item_model';
 import { BenefitItemConfig, benefitItemConfigFromJson } from '../models/benefit_item_config_model';
@@ -58,6 +58,21 @@ function isNoAnswer(error: unknown): boolean {
   return (
     code === Parse.Error.CONNECTION_FAILED || code === -1 || code === undefined || code === null
   );
+}
+
+/**
+ * The SDK sets no time limit of its own: a request the server never answers would wait for
+ * ever. It is given the REST calls' limit instead.
+ */
+function withinRestTimeLimit<T>(request: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new TimeoutException(HttpClient.TIMEOUT_MS)),
+      HttpClient.TIMEOUT_MS,
+    );
+  });
+  return Promise.race([request, limit]).finally(() => clearTimeout(timer));
 }
 
 function parseCode(error: unknown): unknown {
@@ -223,6 +238,8 @@ export class TovrelParseClient {
     const token = await Pref._pref.getString(PREF_USER_TOKEN);
     logEntry('get session called...');
     await TovrelParseClient.checkIsConnected();
+    // Without a token there is no session to ask the server about (a first start).
+    if (!token) throw new SessionExpiredException();
     let user: Parse.User;
     try {
       user = await Parse.User.become(token);
@@ -253,8 +270,9 @@ export class TovrelParseClient {
     await TovrelParseClient.checkIsConnected();
     let signedIn: Parse.User;
     try {
-      signedIn = await user.logIn({ usePost: true });
+      signedIn = await withinRestTimeLimit(user.logIn({ usePost: true }));
     } catch (error) {
+      if (error instanceof TimeoutException) throw error;
       if (parseCode(error) === Parse.Error.OBJECT_NOT_FOUND) {
         throw new StatusMessageException(
           fromWhere === 1 ? WRONG_LOGIN_TEXT : WRONG_CURRENT_PASSWORD_TEXT,

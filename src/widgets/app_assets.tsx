@@ -33,6 +33,11 @@ const ICONS: Record<string, IconSpec> = {
   'summary_icon.png': { lib: 'community', name: 'clipboard-text-outline' },
   'benefits_expired.png': { lib: 'community', name: 'timer-off-outline' },
   'coupons_tag.png': { lib: 'community', name: 'tag-outline' },
+  'green_check.png': { lib: 'material', name: 'check' },
+  'info-icon.png': { lib: 'material', name: 'info-outline' },
+  'cross-icon.png': { lib: 'material', name: 'close' },
+  'otp-email-icon.png': { lib: 'material', name: 'mark-email-unread' },
+  'otp-mobile-icon.png': { lib: 'material', name: 'phonelink-lock' },
 };
 
 const ASSET_FOLDER = 'resources/';

@@ -1,7 +1,15 @@
 import React from 'react';
+import { Platform } from 'react-native';
 import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
 
 import { BRAND_COLOR } from '../constants/colors';
+
+// SVG text falls back to a serif face unless told otherwise.
+const LOGO_FONT = Platform.select({
+  ios: 'Helvetica',
+  android: 'sans-serif',
+  default: 'Helvetica, Arial, sans-serif',
+});
 
 /** The Velanto mark: a ring with a "V" and the name beneath. Drawn, so it scales. */
 export function AppLogo({
@@ -31,6 +39,7 @@ export function AppLogo({
           y={160}
           fill={color}
           fontSize={34}
+          fontFamily={LOGO_FONT}
           fontWeight="bold"
           textAnchor="middle"
           letterSpacing={3}

@@ -60,6 +60,16 @@ const BORDER_COLOR = '#C0BEBE';
 const ERROR_TEXT_COLOR = '#D32F2F';
 
 /**
+ * The icon is asked for at 10, but the field gives its prefix a 48-point square (less 6 of
+ * spacing each side and the icon's own padding) and the icon fills it, as a phone does.
+ */
+function prefixIconSize(padding: EdgeInsets | undefined): number {
+  const pad =
+    typeof padding === 'number' ? padding : Math.max(padding?.left ?? 0, padding?.top ?? 0);
+  return Math.max(10, 48 - 12 - 2 * pad);
+}
+
+/**
  * The app's form text field: outlined and filled, with hint, prefix icon, validation
  * through the enclosing `Form`, and a password mode with a show toggle.
  */
@@ -146,8 +156,8 @@ export function SimpleTextFormField({
               imageName={prefixIcon}
               folder="resources"
               color={prefixIconColor ?? '#000000'}
-              width={10}
-              height={10}
+              width={prefixIconSize(prefixIconPadding)}
+              height={prefixIconSize(prefixIconPadding)}
               isPadded
               padding={prefixIconPadding}
               fit="contain"

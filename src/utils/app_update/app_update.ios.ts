@@ -1,8 +1,5 @@
 import { UrlLauncherUtils } from '../url_launcher_utils';
-import {
-  InAppUpdateUnavailableError,
-  type AppUpdateService,
-} from './app_update_service';
+import { InAppUpdateUnavailableError, type AppUpdateService } from './app_update_service';
 import { readInstalledVersion } from './installed_version';
 
 /** iOS has no in-app update: a newer version is offered through the store link. */

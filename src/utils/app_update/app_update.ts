@@ -1,8 +1,5 @@
 import { UrlLauncherUtils } from '../url_launcher_utils';
-import {
-  InAppUpdateUnavailableError,
-  type AppUpdateService,
-} from './app_update_service';
+import { InAppUpdateUnavailableError, type AppUpdateService } from './app_update_service';
 import { readInstalledVersion } from './installed_version';
 
 /** Platforms without a store or an in-app update (the web build): nothing is offered. */

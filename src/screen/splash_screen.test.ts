@@ -1,0 +1,241 @@
+import { NoInternetException } from '../error/no_internet_exception';
+import { SessionExpiredException } from '../error/session_expired_exception';
+import { StatusMessageException } from '../error/status_message_exception';
+import { AppVersionModel } from '../models/app_version_model';
+import { User } from '../models/user_model';
+import { AppDataStore } from '../store/app_data_store';
+import { InAppUpdateUnavailableError } from '../utils/app_update/app_update_service';
+import { FakeAppUpdateService } from '../utils/app_update/fake_app_update';
+import { TovrelParseClient } from '../utils/tovrel_parse_client';
+import { closeAllDialogs, openDialogs } from '../widgets/dialog_host';
+import { LANDING_DELAY_MS, StartUpSequence, UPDATE_TEXT } from './splash_screen';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+async function settleAll() {
+  for (let i = 0; i < 5; i++) await settle();
+}
+
+function dialogTexts() {
+  return openDialogs().map((d) => ({
+    title: d.options.title,
+    content: d.options.content,
+    actions: (d.options.actions ?? []).map((a) => a.label),
+  }));
+}
+
+function press(label: string) {
+  const dialog = openDialogs()[openDialogs().length - 1];
+  const action = dialog.options.actions?.find((a) => a.label === label);
+  if (!action) throw new Error(`no action ${label}`);
+  action.onPress(dialog.close);
+}
+
+describe('StartUpSequence', () => {
+  let updates: FakeAppUpdateService;
+  let openLanding: jest.Mock;
+  let openDashboard: jest.Mock;
+  let getCurrentUser: jest.SpyInstance;
+
+  function start(record?: Partial<ConstructorParameters<typeof AppVersionModel>[0]>) {
+    jest
+      .spyOn(TovrelParseClient, 'checkAppVersion')
+      .mockResolvedValue(record ? new AppVersionModel(record) : undefined);
+    const store = new AppDataStore();
+    jest.spyOn(store, 'fetchEmirates').mockImplementation(() => {});
+    jest.spyOn(store, 'fetchConfigsHistory').mockResolvedValue();
+    const sequence = new StartUpSequence({
+      store,
+      updates,
+      openLanding,
+      openDashboard,
+      isActive: () => true,
+    });
+    sequence.start();
+    return sequence;
+  }
+
+  beforeEach(() => {
+    updates = new FakeAppUpdateService('inAppUpdate');
+    updates.version = '1.2.0';
+    openLanding = jest.fn();
+    openDashboard = jest.fn();
+    getCurrentUser = jest
+      .spyOn(TovrelParseClient, 'getCurrentUser')
+      .mockRejectedValue(new SessionExpiredException());
+    jest.spyOn(TovrelParseClient, 'getMemberships').mockResolvedValue([]);
+    jest.spyOn(TovrelParseClient, 'getItemsForBenefitGroup').mockResolvedValue(undefined);
+    jest.spyOn(TovrelParseClient, 'getBenefitConfigs').mockResolvedValue(undefined);
+    jest.spyOn(TovrelParseClient, 'getSupplyServices').mockResolvedValue([]);
+  });
+
+  afterEach(() => {
+    closeAllDialogs();
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['no version record', undefined],
+    ['the same version', { version: '1.2.0', updateType: 1 }],
+    ['an older version', { version: '1.1.9', updateType: 1 }],
+    ['a newer version that asks for nothing', { version: '2.0.0', updateType: 3 }],
+    ['a newer version without an update type', { version: '2.0.0' }],
+    ['a version that is no version number', { version: 'two', updateType: 1 }],
+  ])('goes straight on to the session restore for %s', async (_, record) => {
+    start(record);
+    await settleAll();
+    expect(updates.calls).toEqual([]);
+    expect(openDialogs()).toHaveLength(0);
+    expect(getCurrentUser).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes on when the version query fails', async () => {
+    jest.spyOn(TovrelParseClient, 'checkAppVersion').mockRejectedValue(new NoInternetException());
+    new StartUpSequence({
+      store: new AppDataStore(),
+      updates,
+      openLanding,
+      openDashboard,
+      isActive: () => true,
+    }).start();
+    await settleAll();
+    expect(getCurrentUser).toHaveBeenCalledTimes(1);
+  });
+
+  describe('Android in-app update', () => {
+    it('closes the app when a required update is declined', async () => {
+      updates.immediateOutcome = 'declined';
+      start({ version: '1.3.0', updateType: 1 });
+      await settleAll();
+      expect(updates.calls).toEqual(['check', 'immediate']);
+      expect(updates.closed).toBe(true);
+      expect(getCurrentUser).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['declined', 'declined' as const],
+      ['accepted', 'updated' as const],
+      ['failed', 'failed' as const],
+      ['thrown', new Error('play store gone')],
+    ])('goes on with the session restore when an optional update is %s', async (_, outcome) => {
+      updates.flexibleOutcome = outcome;
+      start({ version: '1.2.1', updateType: 2 });
+      await settleAll();
+      expect(updates.calls).toEqual(['check', 'flexible']);
+      expect(updates.closed).toBe(false);
+      expect(getCurrentUser).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      [
+        'the update check fails',
+        () => (updates.checkResult = () => Promise.reject(new InAppUpdateUnavailableError())),
+        'In-app updates are not available on this device',
+      ],
+      [
+        'the required update fails',
+        () => (updates.immediateOutcome = 'failed'),
+        'Something went wrong. Please try again',
+      ],
+    ])('offers "Retry" when %s, which restores the session', async (_, arrange, text) => {
+      arrange();
+      start({ version: '1.3.0', updateType: 1 });
+      await settleAll();
+      expect(dialogTexts()).toEqual([{ title: 'Alert', content: text, actions: ['Retry'] }]);
+      expect(getCurrentUser).not.toHaveBeenCalled();
+      press('Retry');
+      await settleAll();
+      expect(getCurrentUser).toHaveBeenCalledTimes(1);
+      expect(openDialogs()).toHaveLength(0);
+    });
+  });
+
+  describe('store dialog (iOS)', () => {
+    beforeEach(() => {
+      updates = new FakeAppUpdateService('storeDialog');
+      updates.version = '1.2.0';
+    });
+
+    it('keeps a required update in front of the member', async () => {
+      start({ version: '1.2.1', updateType: 1, url: 'https://apps.example/velanto' });
+      await settleAll();
+      expect(dialogTexts()).toEqual([
+        { title: 'Notice', content: UPDATE_TEXT, actions: ['Update Now'] },
+      ]);
+      press('Update Now');
+      await settleAll();
+      expect(updates.openedUrls).toEqual(['https://apps.example/velanto']);
+      expect(openDialogs()).toHaveLength(1);
+      expect(getCurrentUser).not.toHaveBeenCalled();
+    });
+
+    it('lets an optional update be skipped', async () => {
+      start({ version: '1.2.1', updateType: 2 });
+      await settleAll();
+      expect(dialogTexts()[0].actions).toEqual(['Skip', 'Update Now']);
+      press('Skip');
+      await settleAll();
+      expect(openDialogs()).toHaveLength(0);
+      expect(getCurrentUser).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('offers nothing where there is no store, and goes on', async () => {
+    updates = new FakeAppUpdateService('none');
+    updates.version = '1.0.0';
+    start({ version: '9.0.0', updateType: 1 });
+    await settleAll();
+    expect(openDialogs()).toHaveLength(0);
+    expect(getCurrentUser).toHaveBeenCalledTimes(1);
+  });
+
+  describe('session restore', () => {
+    it('opens the landing screen after the wait when there is no valid session', async () => {
+      start();
+      await settleAll();
+      expect(openLanding).not.toHaveBeenCalled();
+      await new Promise((resolve) => setTimeout(resolve, LANDING_DELAY_MS + 50));
+      expect(openLanding).toHaveBeenCalledTimes(1);
+      expect(openDashboard).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['no connection', new NoInternetException(), 'Please check your internet connection'],
+      [
+        'a server failure',
+        new StatusMessageException('Something went wrong'),
+        'Something went wrong',
+      ],
+      [
+        'an unexpected failure',
+        new TypeError('x is undefined'),
+        'Something went wrong. Please try again',
+      ],
+    ])('offers "Retry" for %s, and a new dialog when it fails again', async (_, error, text) => {
+      getCurrentUser.mockRejectedValue(error);
+      start();
+      await settleAll();
+      expect(dialogTexts()).toEqual([{ title: 'Alert', content: text, actions: ['Retry'] }]);
+      press('Retry');
+      await settleAll();
+      expect(getCurrentUser).toHaveBeenCalledTimes(2);
+      expect(openDialogs()).toHaveLength(1);
+    });
+
+    it('offers "Retry" when a catalogue read fails, and opens the dashboard once it works', async () => {
+      getCurrentUser.mockResolvedValue(new User({ objectId: 'u1' }));
+      const memberships = jest
+        .spyOn(TovrelParseClient, 'getMemberships')
+        .mockRejectedValueOnce(
+          new StatusMessageException('Something went wrong. Please try again later.'),
+        );
+      start();
+      await settleAll();
+      expect(dialogTexts()[0].content).toBe('Something went wrong. Please try again later.');
+      expect(openDashboard).not.toHaveBeenCalled();
+      press('Retry');
+      await settleAll();
+      expect(memberships).toHaveBeenCalledTimes(2);
+      expect(openDashboard).toHaveBeenCalledTimes(1);
+    });
+  });
+});

@@ -19,7 +19,9 @@ for _ in $(seq 1 240); do
   sleep 0.5
 done
 
-setsid env CI=1 npx expo start --web --port "$web_port" &
+setsid env CI=1 EXPO_PUBLIC_BASE_URL="http://127.0.0.1:$backend_port" \
+  EXPO_PUBLIC_STATIC_PAGES_URL="http://127.0.0.1:$backend_port/static" \
+  npx expo start --web --port "$web_port" &
 pids+=($!)
 sleep 2
 echo

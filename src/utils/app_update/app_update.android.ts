@@ -31,7 +31,13 @@ async function startUpdate(immediate: boolean): Promise<UpdateOutcome> {
 }
 
 export const appUpdateService: AppUpdateService = {
-  offer: 'inAppUpdate',
+  // Without Play's update service the member still gets the store link, as on iOS, rather
+  // than a start-up that fails on every launch until the app is updated by other means.
+  get offer() {
+    return (NativeModules as { PlayInAppUpdate?: unknown }).PlayInAppUpdate
+      ? 'inAppUpdate'
+      : 'storeDialog';
+  },
   installedVersion: readInstalledVersion,
   checkForUpdate: async () => playModule().checkForUpdate(),
   startImmediateUpdate: () => startUpdate(true),

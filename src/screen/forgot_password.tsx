@@ -15,8 +15,7 @@ import { TextEditingController, type FormHandle } from '../widgets/form';
 import { HeaderWidget } from '../widgets/header';
 import { MandatoryFieldWidget } from '../widgets/mandatory_field_widget';
 import { SimpleTextFormField } from '../widgets/textformfield';
-import { normaliseEmail } from './login';
-import { sentCodeId } from './login_with_otp';
+import { normaliseEmail, sentCodeId } from '../utils/one_time_codes';
 import type { RootStackParamList } from './routes';
 
 /** The flow code of the forgotten password. */

@@ -22,8 +22,13 @@ import { HeaderWidget } from '../widgets/header';
 import { showAppDialog, type AppDialogHandle } from '../widgets/dialog_host';
 import { OTP_LENGTH, OtpCodeField } from '../widgets/otp_code_field';
 import { SimpleTextFormField } from '../widgets/textformfield';
-import { completeSignIn, normaliseEmail } from './login';
-import { sentCodeId, UAE_DIALLING_CODE } from './login_with_otp';
+import {
+  normaliseEmail,
+  sendCodeToRecipient,
+  sentCodeId,
+  UAE_DIALLING_CODE,
+} from '../utils/one_time_codes';
+import { completeSignIn } from './login';
 import type { RootStackParamList } from './routes';
 
 /** Seconds before "Resend OTP" is offered, after the screen opens and after each resend. */
@@ -103,23 +108,8 @@ function ChangeRecipientDialog({
     singleFlight(async () => {
       if (!formRef.current?.validate()) return;
       const entered = email ? normaliseEmail(field.text) : field.text;
-      await overlay.current?.show();
-      let reply: JsonObject;
-      try {
-        reply = await ApiRepository.sendOtp(entered, entered, UAE_DIALLING_CODE, type, fromWhere);
-      } catch (error) {
-        await overlay.current?.hide();
-        Keyboard.dismiss();
-        HttpClient.handleError(error);
-        return;
-      }
-      await overlay.current?.hide();
-      const dataId = sentCodeId(reply, email ? 'emailDataId' : 'mobileDataId');
-      if (dataId === undefined) {
-        HttpClient.handleError(undefined);
-        return;
-      }
-      onSent(dataId, entered);
+      const dataId = await sendCodeToRecipient(entered, email ? 1 : 2, fromWhere, overlay.current);
+      if (dataId !== undefined) onSent(dataId, entered);
     });
 
   return (

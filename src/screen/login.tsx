@@ -13,7 +13,8 @@ import { logEntry } from '../utils/logger';
 import { resetTo } from '../utils/navigation';
 import { Pref, PREF_LOGIN_ACTIVE, PREF_USER_TOKEN } from '../utils/pref';
 import { TovrelParseClient } from '../utils/tovrel_parse_client';
-import { trimWhiteSpace, ValidatorUtils } from '../utils/validator_utils';
+import { normaliseEmail } from '../utils/one_time_codes';
+import { ValidatorUtils } from '../utils/validator_utils';
 import { AccountPageFrame, useOverlayState, useSingleFlight } from '../widgets/account_page_frame';
 import { CustomElevatedButton } from '../widgets/custom_elevated_button';
 import { TextEditingController, type FormHandle } from '../widgets/form';
@@ -27,14 +28,6 @@ export const PASSWORD_BLANK_TEXT = "Password can't be blank.";
 /** The login field accepts any text but the empty one: blanks are a password too. */
 export function loginPasswordValidator(text: string | null | undefined): string | undefined {
   return text ? undefined : PASSWORD_BLANK_TEXT;
-}
-
-/**
- * An e-mail address as the backend keys it: blanks around it dropped, lower case. Done
- * once, so the code, its checks and the login all name the same address.
- */
-export function normaliseEmail(text: string): string {
-  return trimWhiteSpace(text).toLowerCase();
 }
 
 /**

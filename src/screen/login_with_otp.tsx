@@ -6,6 +6,7 @@ import Svg, { Rect } from 'react-native-svg';
 
 import { BRAND_COLOR } from '../constants/colors';
 import { ApiRepository, type JsonObject } from '../utils/api_repository';
+import { normaliseEmail, sentCodeId, UAE_DIALLING_CODE } from '../utils/one_time_codes';
 import { HttpClient } from '../utils/http_client';
 import { logEntry } from '../utils/logger';
 import { resetTo } from '../utils/navigation';
@@ -15,21 +16,13 @@ import { CustomElevatedButton } from '../widgets/custom_elevated_button';
 import { FocusNode, TextEditingController, type FormHandle } from '../widgets/form';
 import { HeaderWidget } from '../widgets/header';
 import { SimpleTextFormField } from '../widgets/textformfield';
-import { normaliseEmail } from './login';
 import type { RootStackParamList } from './routes';
 
-export const UAE_DIALLING_CODE = '971';
 /** The keyboard of the new mode opens this long after a switch. */
 export const REFOCUS_DELAY_MS = 50;
 /** Flow codes of the code screen for the two logins. */
 export const LOGIN_EMAIL_FROM_WHERE = 1;
 export const LOGIN_MOBILE_FROM_WHERE = 5;
-
-/** The id of the sent code in a send-otp reply, when the reply has it as a text. */
-export function sentCodeId(reply: JsonObject, key: 'emailDataId' | 'mobileDataId') {
-  const value = reply[key];
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'LoginWithOTP'>;
 

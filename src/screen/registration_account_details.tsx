@@ -14,8 +14,8 @@ import { HeaderWidget } from '../widgets/header';
 import { ImageWidget } from '../widgets/icon_image_widget';
 import { MandatoryFieldWidget } from '../widgets/mandatory_field_widget';
 import { SimpleTextFormField } from '../widgets/textformfield';
-import { normaliseEmail } from './login';
-import { sentCodeId, UAE_DIALLING_CODE, UaeFlag } from './login_with_otp';
+import { normaliseEmail, sentCodeId, UAE_DIALLING_CODE } from '../utils/one_time_codes';
+import { UaeFlag } from './login_with_otp';
 import type { RootStackParamList } from './routes';
 
 /** Registration codes are all sent from the registration flow. */

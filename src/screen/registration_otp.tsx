@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BRAND_COLOR } from '../constants/colors';
 import { ApiRepository } from '../utils/api_repository';
@@ -24,8 +24,12 @@ import {
 import { ValidatorUtils } from '../utils/validator_utils';
 import { userAlreadyExistsAsNoUser } from './forgot_password';
 import { REGISTRATION_FROM_WHERE } from './registration_account_details';
-import { normaliseEmail } from './login';
-import { sentCodeId, UAE_DIALLING_CODE } from './login_with_otp';
+import {
+  normaliseEmail,
+  sendCodeToRecipient,
+  sentCodeId,
+  UAE_DIALLING_CODE,
+} from '../utils/one_time_codes';
 import type { RootStackParamList } from './routes';
 
 export const RESEND_SECONDS = 90;
@@ -310,29 +314,13 @@ function ChangeRecipientDialog({
     singleFlight(async () => {
       if (!formRef.current?.validate()) return;
       const entered = isEmail ? normaliseEmail(text.text) : text.text;
-      await overlay.current?.show();
-      let reply: Record<string, unknown>;
-      try {
-        reply = await ApiRepository.sendOtp(
-          entered,
-          entered,
-          UAE_DIALLING_CODE,
-          type,
-          REGISTRATION_FROM_WHERE,
-        );
-      } catch (error) {
-        await overlay.current?.hide();
-        Keyboard.dismiss();
-        HttpClient.handleError(error);
-        return;
-      }
-      await overlay.current?.hide();
-      const dataId = sentCodeId(reply, isEmail ? 'emailDataId' : 'mobileDataId');
-      if (dataId === undefined) {
-        HttpClient.handleError(undefined);
-        return;
-      }
-      onSent(entered, dataId);
+      const dataId = await sendCodeToRecipient(
+        entered,
+        type,
+        REGISTRATION_FROM_WHERE,
+        overlay.current,
+      );
+      if (dataId !== undefined) onSent(entered, dataId);
     });
 
   return (

@@ -15,7 +15,7 @@ import { HeaderWidget } from '../widgets/header';
 import { MandatoryFieldWidget } from '../widgets/mandatory_field_widget';
 import { SimpleTextFormField } from '../widgets/textformfield';
 import { userAlreadyExistsAsNoUser } from './forgot_password';
-import { sentCodeId, UAE_DIALLING_CODE } from './login_with_otp';
+import { sentCodeId, UAE_DIALLING_CODE } from '../utils/one_time_codes';
 import type { RootStackParamList } from './routes';
 
 /** The flow code of the change of mobile number. */

@@ -7,6 +7,7 @@ import {
   latestCode,
   toast,
   unexpectedErrors,
+  uniqueDigits,
   userRecord,
 } from './support/account';
 import { BACKEND_URL, openApp, reportedScreens, watchConsole } from './support/app';
@@ -61,7 +62,7 @@ test('a new member registers end to end and then logs in with the new password',
   test.setTimeout(120_000);
   const errors = watchConsole(page);
   const captchas = watchCaptchas(page);
-  const stamp = `${Date.now()}`.slice(-7);
+  const stamp = uniqueDigits();
   const typedEmail = `  Mary.Ann${stamp}@Velanto.Example `;
   const email = `mary.ann${stamp}@velanto.example`;
   const firstMobile = `055${stamp}`;

@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
 
 import { BACKEND_URL } from './app';
@@ -57,11 +58,19 @@ export interface Member {
 }
 
 /**
+ * Seven digits for a test's own e-mail address and mobile number. Random rather than the
+ * clock: the workers start together, and two members with one number collide.
+ */
+export function uniqueDigits(): string {
+  return String(randomInt(0, 10_000_000)).padStart(7, '0');
+}
+
+/**
  * A member of its own for one test, registered through the gateway as the app would. Tests
  * that change a password or number use one, so no other test's sign-in is disturbed.
  */
 export async function registerMember(membershipId: string, tag: string): Promise<Member> {
-  const stamp = `${Date.now()}`.slice(-7);
+  const stamp = uniqueDigits();
   const member: Member = {
     email: `${tag}.${stamp}@velanto.example`,
     password: 'Start#Pass2024',

@@ -76,13 +76,13 @@ test.describe('start-up', () => {
   test('a stored session opens the dashboard on Home without reloading it', async ({ page }) => {
     await signInWithPassword(page, OMAR.email, OMAR.password);
     await expectDashboard(page, { reloadHome: true, name: OMAR.name });
-    await expect(page.getByTestId('dashboard-membership')).toHaveText('NER2000001');
+    await expect(page.getByTestId('membership-card-id')).toHaveText('NER2000001');
 
     // The next start finds the token and loads the member's catalogue itself.
     await page.reload();
     await expect(page.getByTestId('splash-screen')).toBeVisible();
     await expectDashboard(page, { reloadHome: false, name: OMAR.name });
-    await expect(page.getByTestId('dashboard-membership')).toHaveText('NER2000001');
+    await expect(page.getByTestId('membership-card-id')).toHaveText('NER2000001');
     expect(await stackRoutes(page)).toEqual(['Dashboard']);
     await expect(toast(page, 'Session Expired')).toHaveCount(0);
   });

@@ -1,5 +1,6 @@
 import express from 'express';
 
+import { devMembers } from './dev_members';
 import type { DevState, FailRule } from './dev_state';
 import type { ParseApi } from './parse_api';
 
@@ -7,6 +8,7 @@ import type { ParseApi } from './parse_api';
 export function devTools(state: DevState, api: ParseApi): express.Router {
   const router = express.Router();
   router.use(express.json({ type: () => true }));
+  router.use(devMembers(api));
 
   router.get('/otp', (req, res) => {
     const dataId = typeof req.query.dataId === 'string' ? req.query.dataId : '';

@@ -73,9 +73,25 @@ export async function expectDashboard(
   page: Page,
   { reloadHome, name }: { reloadHome: boolean; name: string },
 ) {
-  await expect(page.getByTestId('dashboard-params')).toHaveText(
-    `initialTabIndex 0, reloadHome ${reloadHome}`,
-  );
-  await expect(page.getByTestId('dashboard-tab')).toHaveText('Home');
+  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const nav = (
+          globalThis as unknown as {
+            __velantoNavigation: {
+              getCurrentRoute(): { name: string; params?: Record<string, unknown> } | undefined;
+            };
+          }
+        ).__velantoNavigation;
+        const route = nav.getCurrentRoute();
+        return route?.name === 'Dashboard'
+          ? `initialTabIndex ${String(route.params?.initialTabIndex)}, reloadHome ${String(route.params?.reloadHome)}`
+          : route?.name;
+      }),
+    )
+    .toBe(`initialTabIndex 0, reloadHome ${reloadHome}`);
+  await expect(page.getByTestId('dashboard-tab-0')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('dashboard-member-name')).toHaveText(name);
 }

@@ -21,6 +21,9 @@ import { RegisterVerifyOTP } from './registration_otp';
 import { RegisterSetupAccountInfo } from './registration_setup_password';
 import { Congrats } from './registration_welcome';
 import { ResetPasswordSuccessfully } from './reset_password_success';
+import { BenefitOverScreen } from './benefit_overview';
+import { ContactUs } from './contact_us';
+import { Profile } from './profile_screen';
 
 // Browser tests of development builds open the controls' gallery through this.
 const EXPOSE_TEST_HOOKS = process.env.EXPO_PUBLIC_EXPOSE_TEST_HOOKS === '1';
@@ -63,6 +66,9 @@ export function AppNavigator() {
       <Stack.Screen name="ForgetPassword" component={ForgetPassword} />
       <Stack.Screen name="ResetPasswordSuccessfully" component={ResetPasswordSuccessfully} />
       <Stack.Screen name="ChangePassword" component={ChangePassword} />
+      <Stack.Screen name="Profile" component={Profile} />
+      <Stack.Screen name="ContactUs" component={ContactUs} />
+      <Stack.Screen name="BenefitOverScreen" component={BenefitOverScreen} />
       {EXPOSE_TEST_HOOKS ? (
         <Stack.Screen name="ComponentGallery" component={ComponentGallery} />
       ) : null}

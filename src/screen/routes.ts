@@ -1,3 +1,6 @@
+import type { BenefitItemConfig } from '../models/benefit_item_config_model';
+import type { Membership } from '../models/membership_model';
+
 /** Every route of the app with its params. */
 export type RootStackParamList = {
   SplashScreen: undefined;
@@ -57,4 +60,8 @@ export type RootStackParamList = {
   };
   UpdateMobileNo: undefined;
   MobileUpdatedSuccessfully: undefined;
+  Profile: { showBackButton: boolean };
+  ContactUs: undefined;
+  /** A benefit and the membership it is used under (an empty one when none is selected). */
+  BenefitOverScreen: { config: BenefitItemConfig; membership: Membership };
 };

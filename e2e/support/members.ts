@@ -1,0 +1,75 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+import { BACKEND_URL } from './app';
+import { openLogin } from './signin';
+
+/** A member the development backend created for one test only. */
+export interface TestMember {
+  email: string;
+  password: string;
+  objectId: string;
+  mobileNumber: string;
+  firstName: string;
+  lastName: string;
+  /** The member's memberships in the order asked for. */
+  memberships: { objectId: string; membershipId: string }[];
+  /** Object ids of the bookings asked for, in order. */
+  bookings: string[];
+  /** Unlinked membership ids this member may link. */
+  linkable: string[];
+}
+
+export interface MemberOptions {
+  /** Benefit groups: "gold", "silver", "expired" (gold, past expiry) or `{group, expiresInDays}`. */
+  memberships?: (string | { group: string; expiresInDays: number })[];
+  /** Bookings on the group's benefit of `typeId` (1 to 8) under memberships[`membership`]. */
+  bookings?: { typeId: number; status: number; rated?: boolean; membership?: number }[];
+  /** How many unlinked membership ids to create for linking. */
+  linkable?: number;
+  /** Savings on the first membership. */
+  savings?: { amount: number; worth: number };
+  addresses?: {
+    nickName: string;
+    address: string;
+    emirates: string;
+    region: string;
+    zipCode: string;
+  }[];
+  firstName?: string;
+  lastName?: string;
+}
+
+/** Creates a fresh member (default: one gold membership, no bookings). */
+export async function createMember(
+  request: APIRequestContext,
+  options: MemberOptions = {},
+): Promise<TestMember> {
+  const reply = await request.post(`${BACKEND_URL}/__dev/members`, { data: options });
+  expect(reply.ok(), await reply.text()).toBe(true);
+  const json = (await reply.json()) as Omit<TestMember, 'firstName' | 'lastName'>;
+  const user = (await (
+    await request.get(`${BACKEND_URL}/__dev/users?email=${encodeURIComponent(json.email)}`)
+  ).json()) as { firstName: string; lastName: string };
+  return { ...json, firstName: user.firstName, lastName: user.lastName };
+}
+
+/** Signs the member in with the password and waits for the dashboard's Home tab. */
+export async function signInAs(page: Page, member: TestMember): Promise<void> {
+  await openLogin(page);
+  await page.getByTestId('login-email').fill(member.email);
+  await page.getByTestId('login-password').fill(member.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('dashboard-member-name')).toHaveText(
+    `${member.firstName} ${member.lastName}`,
+  );
+}
+
+/** The app's own back (the system back of a phone): pops the top route. */
+export async function appBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const nav = (globalThis as unknown as { __velantoNavigation: { goBack(): void } })
+      .__velantoNavigation;
+    nav.goBack();
+  });
+}

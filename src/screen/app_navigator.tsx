@@ -21,6 +21,7 @@ import { RegisterVerifyOTP } from './registration_otp';
 import { RegisterSetupAccountInfo } from './registration_setup_password';
 import { Congrats } from './registration_welcome';
 import { ResetPasswordSuccessfully } from './reset_password_success';
+import { BookingSuccess } from './booking_success';
 
 // Browser tests of development builds open the controls' gallery through this.
 const EXPOSE_TEST_HOOKS = process.env.EXPO_PUBLIC_EXPOSE_TEST_HOOKS === '1';
@@ -63,6 +64,7 @@ export function AppNavigator() {
       <Stack.Screen name="ForgetPassword" component={ForgetPassword} />
       <Stack.Screen name="ResetPasswordSuccessfully" component={ResetPasswordSuccessfully} />
       <Stack.Screen name="ChangePassword" component={ChangePassword} />
+      <Stack.Screen name="BookingSuccess" component={BookingSuccess} />
       {EXPOSE_TEST_HOOKS ? (
         <Stack.Screen name="ComponentGallery" component={ComponentGallery} />
       ) : null}

@@ -24,6 +24,7 @@ import { ResetPasswordSuccessfully } from './reset_password_success';
 import { BenefitOverScreen } from './benefit_overview';
 import { ContactUs } from './contact_us';
 import { Profile } from './profile_screen';
+import { BookingSuccess } from './booking_success';
 
 // Browser tests of development builds open the controls' gallery through this.
 const EXPOSE_TEST_HOOKS = process.env.EXPO_PUBLIC_EXPOSE_TEST_HOOKS === '1';
@@ -69,6 +70,7 @@ export function AppNavigator() {
       <Stack.Screen name="Profile" component={Profile} />
       <Stack.Screen name="ContactUs" component={ContactUs} />
       <Stack.Screen name="BenefitOverScreen" component={BenefitOverScreen} />
+      <Stack.Screen name="BookingSuccess" component={BookingSuccess} />
       {EXPOSE_TEST_HOOKS ? (
         <Stack.Screen name="ComponentGallery" component={ComponentGallery} />
       ) : null}

@@ -1,5 +1,7 @@
 import type { BenefitItemConfig } from '../models/benefit_item_config_model';
 import type { Membership } from '../models/membership_model';
+import type { CouponBookingDetails } from '../models/coupon_booking_details_model';
+import type { Address } from '../models/user_model';
 
 /** Every route of the app with its params. */
 export type RootStackParamList = {
@@ -64,4 +66,20 @@ export type RootStackParamList = {
   ContactUs: undefined;
   /** A benefit and the membership it is used under (an empty one when none is selected). */
   BenefitOverScreen: { config: BenefitItemConfig; membership: Membership };
+  /** Opened by every booking flow but coupons once the booking has been created. */
+  BookingSuccess: {
+    config: BenefitItemConfig;
+    /** The reply's "bookingObjectId": the booking id shown, the voucher's master booking. */
+    bookingObjectId: string;
+    /** The reply's "detailedBookingObjectId", handed on to the voucher. */
+    detailedBookingObjectId: string;
+    showNextSteps: boolean;
+    /** The booked values shown for transfers and meet-and-greet; empty for the others. */
+    bookingDetails: CouponBookingDetails;
+  };
+  /** The member's saved addresses. */
+  YourAddress: undefined;
+  /** The list is the member's own (an empty one when there is none); the screen saves a copy. */
+  AddAddress: { addresses: Address[]; userId: string };
+  EditAddress: { index: number; addresses: Address[]; userId: string };
 };

@@ -70,3 +70,18 @@ describe('the toast host of the app root', () => {
     expect(shownBackground()).toBe(ToastColors.green);
   });
 });
+
+describe('CustomToast.showPlain', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows on the plain grey for one second, whatever the platform', () => {
+    render(<ToastHost />);
+    act(() => CustomToast.showPlain('Please select a service first'));
+    expect(shownBackground()).toBe(ToastColors.plain);
+    act(() => jest.advanceTimersByTime(950));
+    expect(screen.getByTestId('toast-message')).toHaveTextContent('Please select a service first');
+    act(() => jest.advanceTimersByTime(250));
+    expect(currentToast()).toBeNull();
+  });
+});

@@ -11,10 +11,14 @@ export const ToastColors = {
   yellow: '#FFEB3B',
   green: '#4CAF50',
   black: '#000000',
+  /** The plain toast: the platform's own dark grey. */
+  plain: '#5F5F5F',
 } as const;
 
 /** The platform's short toast: Android's LENGTH_SHORT, one second elsewhere. */
 export const TOAST_DURATION_MS = Platform.OS === 'android' ? 2000 : 1000;
+/** The plain toast stays one second on every platform. */
+export const PLAIN_TOAST_DURATION_MS = 1000;
 const FADE_MS = 150;
 
 export interface ToastMessage {
@@ -22,6 +26,8 @@ export interface ToastMessage {
   id: number;
   message: string;
   backgroundColor: string;
+  /** How long it stays; the platform's short toast when absent. */
+  durationMs?: number;
 }
 
 let current: ToastMessage | null = null;
@@ -42,8 +48,12 @@ function subscribe(listener: () => void): () => void {
  * Shows the app's toast (white 16-point text at the bottom of the screen) on the given
  * background; it replaces a toast still on screen. Not awaited by anyone.
  */
-export function showToast(message: string, backgroundColor: string): void {
-  publish({ id: nextId++, message, backgroundColor });
+export function showToast(
+  message: string,
+  backgroundColor: string,
+  { durationMs }: { durationMs?: number } = {},
+): void {
+  publish({ id: nextId++, message, backgroundColor, durationMs });
 }
 
 /** The toast on screen now, if any (tests and the host read it). */
@@ -78,6 +88,11 @@ export class CustomToast {
   ): void {
     showToast(message, CustomToast.colorFor(error, options.messageTypeConstants));
   }
+
+  /** The plain toast: the platform's grey, shown for exactly one second. */
+  static showPlain(message: string): void {
+    showToast(message, ToastColors.plain, { durationMs: PLAIN_TOAST_DURATION_MS });
+  }
 }
 
 /**
@@ -101,7 +116,7 @@ export function ToastHost() {
           if (finished && current?.id === toast.id) publish(null);
         },
       );
-    }, TOAST_DURATION_MS);
+    }, toast.durationMs ?? TOAST_DURATION_MS);
     return () => clearTimeout(hide);
   }, [toast, opacity]);
 
@@ -151,5 +166,9 @@ const styles = StyleSheet.create({
 
 // Browser tests of development builds show toasts through this hook.
 if (process.env.EXPO_PUBLIC_EXPOSE_TEST_HOOKS === '1') {
-  (globalThis as Record<string, unknown>).__velantoToast = { show: CustomToast.show, showToast };
+  (globalThis as Record<string, unknown>).__velantoToast = {
+    show: CustomToast.show,
+    showPlain: CustomToast.showPlain,
+    showToast,
+  };
 }

@@ -5,6 +5,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollView,
   type ScrollViewProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -37,6 +38,7 @@ export function MySliverAppBar({
   child,
   children,
   scrollProps,
+  scrollRef,
   testID = 'sliver-app-bar',
 }: {
   expandedHeight: number;
@@ -45,6 +47,8 @@ export function MySliverAppBar({
   scrollProps?: Omit<ScrollViewProps, 'onScroll'> & {
     onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   };
+  /** The page's scroll view, for a page that scrolls itself (a wizard's step indicator). */
+  scrollRef?: React.Ref<ScrollView>;
   testID?: string;
 }) {
   const insets = useSafeAreaInsets();
@@ -73,6 +77,7 @@ export function MySliverAppBar({
     <View style={styles.page} testID={testID}>
       <Animated.ScrollView
         {...rest}
+        ref={scrollRef}
         scrollEventThrottle={16}
         contentContainerStyle={[{ paddingTop: expandedHeight }, rest.contentContainerStyle]}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {

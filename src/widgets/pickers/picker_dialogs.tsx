@@ -1,0 +1,396 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BRAND_COLOR } from '../../constants/colors';
+import { CustomToast } from '../../utils/custom_toast';
+import { showAppDialog } from '../dialog_host';
+import {
+  calendarDay,
+  clampDay,
+  monthGrid,
+  sameDay,
+  type DatePickerOptions,
+  type TimeOfDay,
+  type TimePickerOptions,
+} from './picker_model';
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+function dayKey(day: Date): string {
+  return `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}`;
+}
+
+/** A month calendar bounded by two days; days outside the bounds cannot be chosen. */
+export function CalendarView({
+  selected,
+  firstDate,
+  lastDate,
+  onSelect,
+  testID = 'date-picker',
+}: {
+  selected: Date;
+  firstDate: Date;
+  lastDate: Date;
+  onSelect: (day: Date) => void;
+  testID?: string;
+}) {
+  const [shown, setShown] = useState({ year: selected.getFullYear(), month: selected.getMonth() });
+  const monthIndex = shown.year * 12 + shown.month;
+  const canBack = monthIndex > firstDate.getFullYear() * 12 + firstDate.getMonth();
+  const canForward = monthIndex < lastDate.getFullYear() * 12 + lastDate.getMonth();
+  const move = (delta: number) => {
+    const next = monthIndex + delta;
+    setShown({ year: Math.floor(next / 12), month: next % 12 });
+  };
+  const today = new Date();
+
+  return (
+    <View testID={`${testID}-calendar`}>
+      <View style={styles.monthRow}>
+        <Pressable
+          testID={`${testID}-previous-month`}
+          accessibilityRole="button"
+          accessibilityLabel="Previous month"
+          disabled={!canBack}
+          onPress={() => move(-1)}
+          style={styles.arrow}
+          hitSlop={8}
+        >
+          <MaterialIcons name="chevron-left" size={26} color={canBack ? '#333333' : '#D0D0D0'} />
+        </Pressable>
+        <Text testID={`${testID}-month`} style={styles.monthTitle}>
+          {`${MONTHS[shown.month]} ${shown.year}`}
+        </Text>
+        <Pressable
+          testID={`${testID}-next-month`}
+          accessibilityRole="button"
+          accessibilityLabel="Next month"
+          disabled={!canForward}
+          onPress={() => move(1)}
+          style={styles.arrow}
+          hitSlop={8}
+        >
+          <MaterialIcons
+            name="chevron-right"
+            size={26}
+            color={canForward ? '#333333' : '#D0D0D0'}
+          />
+        </Pressable>
+      </View>
+      <View style={styles.week}>
+        {WEEKDAYS.map((d, i) => (
+          <Text key={i} style={[styles.cell, styles.weekday]}>
+            {d}
+          </Text>
+        ))}
+      </View>
+      {monthGrid(shown.year, shown.month).map((week, w) => (
+        <View key={w} style={styles.week}>
+          {week.map((day, i) => {
+            if (!day) return <View key={i} style={styles.cell} />;
+            const enabled =
+              day.getTime() >= firstDate.getTime() && day.getTime() <= lastDate.getTime();
+            const isSelected = sameDay(day, selected);
+            return (
+              <Pressable
+                key={i}
+                testID={`${testID}-day-${dayKey(day)}`}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: !enabled, selected: isSelected }}
+                disabled={!enabled}
+                onPress={() => onSelect(day)}
+                style={styles.cell}
+              >
+                <View
+                  style={[
+                    styles.dayCircle,
+                    isSelected ? styles.daySelected : null,
+                    !isSelected && sameDay(day, today) ? styles.dayToday : null,
+                  ]}
+                >
+                  <Text
+                    style={[
+                      styles.dayText,
+                      !enabled ? styles.dayDisabled : null,
+                      isSelected ? styles.dayTextSelected : null,
+                    ]}
+                  >
+                    {day.getDate()}
+                  </Text>
+                </View>
+              </Pressable>
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function DialogButtons({
+  testID,
+  onCancel,
+  onConfirm,
+}: {
+  testID: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <View style={styles.actions}>
+      <Pressable
+        testID={`${testID}-cancel`}
+        accessibilityRole="button"
+        onPress={onCancel}
+        style={styles.action}
+      >
+        <Text style={styles.actionText}>CANCEL</Text>
+      </Pressable>
+      <Pressable
+        testID={`${testID}-ok`}
+        accessibilityRole="button"
+        onPress={onConfirm}
+        style={styles.action}
+      >
+        <Text style={styles.actionText}>OK</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const LONG_DATE = new Intl.DateTimeFormat('en-US', {
+  weekday: 'short',
+  month: 'short',
+  day: 'numeric',
+  year: 'numeric',
+});
+
+function DatePickerBody({
+  options,
+  finish,
+}: {
+  options: DatePickerOptions;
+  finish: (day: Date | undefined) => void;
+}) {
+  const first = calendarDay(options.firstDate);
+  const last = calendarDay(options.lastDate);
+  const [selected, setSelected] = useState(() =>
+    clampDay(calendarDay(options.initialDate), first, last),
+  );
+  const testID = options.testID ?? 'date-picker';
+  return (
+    <View testID={testID}>
+      <View style={styles.header}>
+        <Text style={styles.headerLabel}>SELECT DATE</Text>
+        <Text testID={`${testID}-selected`} style={styles.headerValue}>
+          {LONG_DATE.format(selected)}
+        </Text>
+      </View>
+      <View style={styles.body}>
+        <CalendarView
+          selected={selected}
+          firstDate={first}
+          lastDate={last}
+          onSelect={setSelected}
+          testID={testID}
+        />
+      </View>
+      <DialogButtons
+        testID={testID}
+        onCancel={() => finish(undefined)}
+        onConfirm={() => finish(selected)}
+      />
+    </View>
+  );
+}
+
+/**
+ * The calendar-only date dialog drawn by the app itself; resolves with the chosen day (local
+ * midnight) or undefined when cancelled.
+ */
+export function showCalendarDialog(options: DatePickerOptions): Promise<Date | undefined> {
+  return new Promise((resolve) => {
+    let result: Date | undefined;
+    showAppDialog({
+      testID: `${options.testID ?? 'date-picker'}-dialog`,
+      barrierDismissible: true,
+      boxStyle: styles.box,
+      onClosed: () => resolve(result),
+      render: (close) => (
+        <DatePickerBody
+          options={options}
+          finish={(day) => {
+            result = day;
+            close();
+          }}
+        />
+      ),
+    });
+  });
+}
+
+const HOURS_12 = [12, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
+const MINUTES = Array.from({ length: 60 }, (_, i) => i);
+
+function TimePickerBody({
+  options,
+  finish,
+}: {
+  options: TimePickerOptions;
+  finish: (time: TimeOfDay | undefined) => void;
+}) {
+  const [time, setTime] = useState<TimeOfDay>(options.initialTime);
+  const testID = options.testID ?? 'time-picker';
+  const isPm = time.hour >= 12;
+  const hour12 = time.hour % 12 === 0 ? 12 : time.hour % 12;
+  const setHour12 = (h: number) =>
+    setTime((t) => ({ ...t, hour: (h % 12) + (t.hour >= 12 ? 12 : 0) }));
+  const setPm = (pm: boolean) => setTime((t) => ({ ...t, hour: (t.hour % 12) + (pm ? 12 : 0) }));
+  const confirm = () => {
+    const refusal = options.refuse?.(time);
+    if (refusal) {
+      CustomToast.show(refusal, true);
+      return;
+    }
+    finish(time);
+  };
+  return (
+    <View testID={testID}>
+      <View style={styles.header}>
+        <Text style={styles.headerLabel}>SELECT TIME</Text>
+        <Text testID={`${testID}-selected`} style={styles.headerValue}>
+          {`${hour12}:${pad2(time.minute)} ${isPm ? 'PM' : 'AM'}`}
+        </Text>
+      </View>
+      <View style={styles.timeColumns}>
+        <ScrollView style={styles.timeColumn} testID={`${testID}-hours`}>
+          {HOURS_12.map((h) => (
+            <Pressable
+              key={h}
+              testID={`${testID}-hour-${h}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: h === hour12 }}
+              onPress={() => setHour12(h)}
+              style={[styles.timeItem, h === hour12 ? styles.timeItemSelected : null]}
+            >
+              <Text style={[styles.timeText, h === hour12 ? styles.timeTextSelected : null]}>
+                {String(h)}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+        <ScrollView style={styles.timeColumn} testID={`${testID}-minutes`}>
+          {MINUTES.map((m) => (
+            <Pressable
+              key={m}
+              testID={`${testID}-minute-${pad2(m)}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: m === time.minute }}
+              onPress={() => setTime((t) => ({ ...t, minute: m }))}
+              style={[styles.timeItem, m === time.minute ? styles.timeItemSelected : null]}
+            >
+              <Text style={[styles.timeText, m === time.minute ? styles.timeTextSelected : null]}>
+                {pad2(m)}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+        <View style={styles.meridiem}>
+          {(['AM', 'PM'] as const).map((label) => {
+            const on = (label === 'PM') === isPm;
+            return (
+              <Pressable
+                key={label}
+                testID={`${testID}-${label.toLowerCase()}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: on }}
+                onPress={() => setPm(label === 'PM')}
+                style={[styles.timeItem, on ? styles.timeItemSelected : null]}
+              >
+                <Text style={[styles.timeText, on ? styles.timeTextSelected : null]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+      <DialogButtons testID={testID} onCancel={() => finish(undefined)} onConfirm={confirm} />
+    </View>
+  );
+}
+
+/**
+ * The time dialog drawn by the app itself: hour, minute and AM/PM. A confirmed time that
+ * `refuse` turns down shows its text as a red toast and the dialog stays open.
+ */
+export function showTimeDialog(options: TimePickerOptions): Promise<TimeOfDay | undefined> {
+  return new Promise((resolve) => {
+    let result: TimeOfDay | undefined;
+    showAppDialog({
+      testID: `${options.testID ?? 'time-picker'}-dialog`,
+      barrierDismissible: true,
+      boxStyle: styles.box,
+      onClosed: () => resolve(result),
+      render: (close) => (
+        <TimePickerBody
+          options={options}
+          finish={(time) => {
+            result = time;
+            close();
+          }}
+        />
+      ),
+    });
+  });
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 12, maxWidth: 360, alignSelf: 'center', width: '100%', overflow: 'hidden' },
+  header: { backgroundColor: BRAND_COLOR, paddingHorizontal: 20, paddingVertical: 16 },
+  headerLabel: { color: 'rgba(255,255,255,0.8)', fontSize: 12, fontWeight: '600' },
+  headerValue: { color: '#FFFFFF', fontSize: 24, fontWeight: '600', marginTop: 6 },
+  body: { paddingHorizontal: 10, paddingTop: 8 },
+  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  monthTitle: { fontSize: 16, fontWeight: '600', color: '#222222' },
+  arrow: { padding: 6 },
+  week: { flexDirection: 'row' },
+  cell: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
+  weekday: { color: '#757575', fontSize: 12, textAlign: 'center', textAlignVertical: 'center' },
+  dayCircle: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  daySelected: { backgroundColor: BRAND_COLOR },
+  dayToday: { borderWidth: 1, borderColor: BRAND_COLOR },
+  dayText: { fontSize: 14, color: '#222222' },
+  dayDisabled: { color: '#C8C8C8' },
+  dayTextSelected: { color: '#FFFFFF', fontWeight: '700' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
+  action: { paddingHorizontal: 14, paddingVertical: 10 },
+  actionText: { color: BRAND_COLOR, fontSize: 14, fontWeight: '700' },
+  timeColumns: { flexDirection: 'row', height: 220, paddingHorizontal: 12, paddingTop: 8 },
+  timeColumn: { flex: 1 },
+  meridiem: { flex: 1, justifyContent: 'center' },
+  timeItem: { paddingVertical: 8, marginHorizontal: 4, borderRadius: 8, alignItems: 'center' },
+  timeItemSelected: { backgroundColor: 'rgba(27, 68, 134, 0.12)' },
+  timeText: { fontSize: 18, color: '#333333' },
+  timeTextSelected: { color: BRAND_COLOR, fontWeight: '700' },
+});

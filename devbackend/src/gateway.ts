@@ -14,6 +14,7 @@ import {
 } from './dev_state';
 import { captchaPng } from './images';
 import { ownerAcl, type ParseApi, ParseApiError, pointer } from './parse_api';
+import { meetsPasswordPolicy, PASSWORD_GUIDELINES_MESSAGE } from './password_policy';
 import { DETAIL_CLASS_BY_TYPE } from './schema';
 
 type Json = Record<string, any>;
@@ -430,6 +431,7 @@ export class Gateway {
     if (body.termsAndConditions1 !== true || body.termsAndCondititons2 !== true) {
       throw new GatewayError(400, 'Please accept Privacy Policy and T&C.');
     }
+    if (!meetsPasswordPolicy(password)) throw new GatewayError(400, PASSWORD_GUIDELINES_MESSAGE);
     const emailCode = this.verifiedCode(text(body.emailDataId), 'email', username);
     const mobileCode = this.verifiedCode(text(body.mobileDataId), 'mobile', mobile);
     // Both codes are claimed before anything is awaited; a refusal gives them back.
@@ -511,6 +513,7 @@ export class Gateway {
       throw new GatewayError(400, 'Please verify the OTP sent to your email first');
     }
     if (record.consumedAt !== undefined) throw new GatewayError(400, MESSAGES.usedOtp);
+    if (!meetsPasswordPolicy(password)) throw new GatewayError(400, PASSWORD_GUIDELINES_MESSAGE);
     // Claimed before anything is awaited: one code resets once. A refusal gives it back.
     record.consumedAt = Date.now();
     try {

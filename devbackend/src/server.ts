@@ -103,6 +103,8 @@ export async function startBackend(settings: Settings = loadSettings()): Promise
     accountLockout: ACCOUNT_LOCKOUT,
     passwordPolicy: PASSWORD_POLICY,
     allowHeaders: ['Project-Code'],
+    // Parse sets its own CORS headers: the same origins as the gateway's.
+    allowOrigin: settings.allowedOrigins,
     logLevel: 'error',
     // Errors go to the console; no log files in the working folder.
     logsFolder: null as unknown as string,

@@ -227,7 +227,10 @@ describe('origins and the development endpoints', () => {
       },
     ];
     for (const c of cases) {
-      const settings = loadSettings({ PARSE_MASTER_KEY: 'x', ...c.env } as unknown as NodeJS.ProcessEnv);
+      const settings = loadSettings({
+        PARSE_MASTER_KEY: 'x',
+        ...c.env,
+      } as unknown as NodeJS.ProcessEnv);
       assert.deepEqual(settings.allowedOrigins, c.origins, JSON.stringify(c.env));
       assert.equal(settings.devEndpoints, c.devEndpoints, JSON.stringify(c.env));
     }

@@ -15,6 +15,7 @@ import {
   clearFailures,
   clearRequestLog,
   failNext,
+  maskedToken,
   requestsTo,
   useNodeNetworking,
   withParseUnreachable,
@@ -235,7 +236,7 @@ describe('bookings and ratings', () => {
       order: '-createdAt',
       limit: '1',
     });
-    expect(request.headers['x-parse-session-token']).toBe(aishaToken);
+    expect(request.headers['x-parse-session-token']).toBe(maskedToken(aishaToken));
     expect(request.headers['project-code']).toBe('NERIO_BENEFITS_V1');
     const confirmed = await TovrelParseClient.getBookingHistory(aishaId, [4], '0', '100');
     const newestUnrated = confirmed.find((b) => b.isRated === false);

@@ -235,8 +235,8 @@ export interface LoggedRequest {
 }
 
 const REDACTED_KEYS = new Set(['password']);
-/** One-time codes and captcha answers: masked whole. */
-const CODE_KEYS = new Set(['otp', 'captchaSolution']);
+/** One-time codes: masked whole. */
+const CODE_KEYS = new Set(['otp']);
 const TOKEN_KEYS = new Set(['sessionToken', 'x-parse-session-token']);
 
 /**

@@ -246,7 +246,7 @@ describe('member operations', () => {
     const item = items.find((i) => i.benefitConfig?.id === transfer.objectId)!;
     const body = {
       bookingDate: new Date(Date.now() + 20 * 86_400_000).toISOString(),
-      passengers: 2,
+      numberOfPassengers: '2',
     };
 
     const reply = await ApiRepository.createBooking(

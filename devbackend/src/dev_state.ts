@@ -234,10 +234,11 @@ export interface LoggedRequest {
   status?: number;
 }
 
-const REDACTED_KEYS = new Set(['password']);
+const REDACTED_KEYS = new Set(['password', '_MasterKey']);
 /** One-time codes: masked whole. */
 const CODE_KEYS = new Set(['otp']);
-const TOKEN_KEYS = new Set(['sessionToken', 'x-parse-session-token']);
+// The Parse SDK sends its session token in the body as `_SessionToken`.
+const TOKEN_KEYS = new Set(['sessionToken', '_SessionToken', 'x-parse-session-token']);
 
 /**
  * A session token as the log shows it: its first two and last four characters, enough to

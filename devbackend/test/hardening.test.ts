@@ -253,6 +253,17 @@ describe('the request log', () => {
       },
       headers: { 'X-Parse-Session-Token': token },
     });
+    // The Parse SDK's form: the keys and the token in a text/plain body.
+    await fetch(`${backend.url}/parse/classes/appVersion`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: JSON.stringify({
+        _method: 'GET',
+        _ApplicationId: PARSE_HEADERS['X-Parse-Application-Id'],
+        _JavaScriptKey: PARSE_HEADERS['X-Parse-Client-Key'],
+        _SessionToken: token,
+      }),
+    });
     const log = (await call('GET', '/__dev/requests')).json as {
       path: string;
       headers: Record<string, unknown>;
@@ -265,6 +276,7 @@ describe('the request log', () => {
     const masked = `${token.slice(0, 2)}…${token.slice(-4)}`;
     assert.equal(resend.body.sessionToken, masked);
     assert.equal(resend.headers['x-parse-session-token'], masked);
+    assert.ok(log.some((e) => e.path === '/parse/classes/appVersion'));
     const text = JSON.stringify(log);
     assert.ok(!text.includes(token));
     assert.ok(!text.includes(`"${code.otp}"`));

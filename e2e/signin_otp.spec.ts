@@ -40,7 +40,17 @@ async function lastSend(match: (body: Record<string, unknown>) => boolean) {
   return sent[sent.length - 1];
 }
 
+/** The next check the page sends, as the page sent it (the backend's log masks codes). */
+function nextCheck(page: Page) {
+  return page
+    .waitForRequest((r) => r.url().endsWith('/validate-otp') && r.method() === 'POST')
+    .then((r) => r.postDataJSON() as Record<string, unknown>);
+}
+
 test.describe('login with a one-time code', () => {
+  // A newer code to an address voids the older one, and these tests send login codes to the
+  // same demo members: they run one after another.
+  test.describe.configure({ mode: 'default' });
   test('by e-mail: a short code is refused at once, a wrong one by the backend, the right one signs in', async ({
     page,
   }) => {
@@ -75,19 +85,28 @@ test.describe('login with a one-time code', () => {
 
     const wrong = otp === '000000' ? '111111' : '000000';
     await page.getByTestId('otp-code').fill(wrong);
+    const wrongCheck = nextCheck(page);
     await page.getByTestId('otp-verify').click();
+    const wrongBody = await wrongCheck;
     // The logins show the backend's own text.
     await expect(toast(page, 'Devloper Message: - invalid Otp')).toBeVisible();
     expect(await stackRoutes(page)).toEqual(['Login', 'LoginWithOTP', 'ForgotPasswordOTP']);
 
     await page.getByTestId('otp-code').fill(otp);
+    const rightCheck = nextCheck(page);
     await page.getByTestId('otp-verify').click();
+    const rightBody = await rightCheck;
     await expectDashboard(page, { reloadHome: true, name: OMAR.name });
     expect(await stackRoutes(page)).toEqual(['Dashboard']);
-    const checks = await requestsTo('/validate-otp', (b) => b.dataId === codeId);
-    expect(checks.map((c) => c.body)).toEqual([
+    expect([wrongBody, rightBody]).toEqual([
       { type: 1, fromWhere: 1, otp: wrong, dataId: codeId, recipient: OMAR.email },
       { type: 1, fromWhere: 1, otp, dataId: codeId, recipient: OMAR.email },
+    ]);
+    // Exactly these two reached the backend, the wrong one refused.
+    const checks = await requestsTo('/validate-otp', (b) => b.dataId === codeId);
+    expect(checks.map((c) => [c.status, c.body])).toEqual([
+      [400, { ...wrongBody, otp: '[masked]' }],
+      [200, { ...rightBody, otp: '[masked]' }],
     ]);
     expect(errors.filter((e) => !e.includes('status of 400'))).toEqual([]);
   });
@@ -124,11 +143,13 @@ test.describe('login with a one-time code', () => {
     await expect(page.getByTestId('otp-change-recipient')).toHaveText(/Change Mobile/);
 
     await page.getByTestId('otp-code').fill(otp);
+    const check = nextCheck(page);
     await page.getByTestId('otp-verify').click();
+    expect(await check).toEqual({ type: 2, fromWhere: 5, otp, dataId, recipient: AISHA.mobile });
     await expectDashboard(page, { reloadHome: true, name: AISHA.name });
     const checks = await requestsTo('/validate-otp', (b) => b.dataId === dataId);
     expect(checks.map((c) => c.body)).toEqual([
-      { type: 2, fromWhere: 5, otp, dataId, recipient: AISHA.mobile },
+      { type: 2, fromWhere: 5, otp: '[masked]', dataId, recipient: AISHA.mobile },
     ]);
   });
 

@@ -11,7 +11,9 @@ pids=()
 cleanup() { for pid in "${pids[@]}"; do kill -TERM -- "-$pid" 2>/dev/null || true; done; }
 trap cleanup EXIT INT TERM
 
-setsid env PORT="$backend_port" npx tsx devbackend/src/server.ts &
+# The backend allows CORS for this web app's origins (and any given in ALLOWED_ORIGINS).
+web_origins="http://localhost:$web_port,http://127.0.0.1:$web_port${ALLOWED_ORIGINS:+,$ALLOWED_ORIGINS}"
+setsid env PORT="$backend_port" ALLOWED_ORIGINS="$web_origins" npx tsx devbackend/src/server.ts &
 pids+=($!)
 for _ in $(seq 1 240); do
   curl -sf "http://127.0.0.1:$backend_port/parse/health" -H 'X-Parse-Application-Id: x' >/dev/null 2>&1 && break

@@ -15,6 +15,8 @@ mkdir -p "$out"
 backend_port=${TEST_BACKEND_PORT:-1437}
 web_port=${TEST_WEB_PORT:-8437}
 backend_url="http://127.0.0.1:$backend_port"
+# The backend allows CORS for the web app it serves here only.
+web_origins="http://127.0.0.1:$web_port,http://localhost:$web_port"
 pids=()
 
 cleanup() {
@@ -84,6 +86,7 @@ if [ -f devbackend/src/server.ts ]; then
 
   echo "== starting the development backend on $backend_url"
   if DATABASE_URL=$db_url PORT=$backend_port DEVDATA_DIR="$out/devdata" FRESH_DB=1 \
+    ALLOWED_ORIGINS=$web_origins \
     start_service "$out/backend.log" "Development backend listening" npx tsx devbackend/src/server.ts; then
     echo "== integration tests"
     EXPO_PUBLIC_BASE_URL=$backend_url EXPO_PUBLIC_STATIC_PAGES_URL="$backend_url/static" \

@@ -15,12 +15,38 @@ export interface OtpRecord {
   validatedAt?: number;
   /** Set once the code has served its purpose (a login, a sign-up, a reset, a number change). */
   consumedAt?: number;
+  /** Set when a newer code went to the same address for the same purpose. */
+  supersededAt?: number;
 }
 
 /** Wrong answers a code takes before it is void. */
 export const MAX_OTP_ATTEMPTS = 5;
 /** How long a checked code stays good for the step that follows it (sign-up, reset, new number). */
 export const VERIFIED_OTP_WINDOW_MS = 30 * 60 * 1000;
+
+/** Limits on sending codes to one address: a person who keeps asking meets it, tests do not. */
+export interface SendLimit {
+  /** Codes an address may be sent within the window, counted since its last correct code. */
+  count: number;
+  windowMs: number;
+}
+
+/**
+ * The purpose a code was sent for. Both logins share one (the mobile login checks with its
+ * own flow code a code that was asked for with the e-mail login's).
+ */
+export function purposeOf(fromWhere: number): number {
+  return fromWhere === 5 ? 1 : fromWhere;
+}
+
+/**
+ * Whether a check with flow code `checkedWith` may use a code sent with `sentWith` on
+ * `channel`. The change of mobile number checks its e-mail step like a forgotten password.
+ */
+export function checkFitsCode(checkedWith: number, sentWith: number, channel: Channel): boolean {
+  if (purposeOf(checkedWith) === purposeOf(sentWith)) return true;
+  return checkedWith === 4 && sentWith === 3 && channel === 'email';
+}
 
 export function normaliseTarget(channel: Channel, value: string): string {
   if (channel === 'email') return value.trim().toLowerCase();
@@ -29,11 +55,44 @@ export function normaliseTarget(channel: Channel, value: string): string {
 
 export class OtpStore {
   private readonly byId = new Map<string, OtpRecord>();
+  /** Send times per address (channel and normalised target), since its last correct code. */
+  private readonly sends = new Map<string, number[]>();
 
-  constructor(private readonly ttlMs: number) {}
+  constructor(
+    private readonly ttlMs: number,
+    private readonly sendLimit: SendLimit = { count: 8, windowMs: 15 * 60 * 1000 },
+  ) {}
+
+  /** Whether another code may go to the address now; does not count a send. */
+  maySend(channel: Channel, target: string): boolean {
+    const key = `${channel}:${normaliseTarget(channel, target)}`;
+    const since = Date.now() - this.sendLimit.windowMs;
+    const recent = (this.sends.get(key) ?? []).filter((at) => at > since);
+    this.sends.set(key, recent);
+    return recent.length < this.sendLimit.count;
+  }
+
+  /** A correct code ends the count of its address: the member got the codes. */
+  noteCorrect(record: OtpRecord): void {
+    this.sends.delete(`${record.channel}:${record.target}`);
+  }
 
   issue(channel: Channel, target: string, fromWhere: number): OtpRecord {
     const now = Date.now();
+    const normalised = normaliseTarget(channel, target);
+    const key = `${channel}:${normalised}`;
+    this.sends.set(key, [...(this.sends.get(key) ?? []), now]);
+    // Only the newest code of an address and purpose counts.
+    for (const older of this.byId.values()) {
+      if (
+        older.channel === channel &&
+        older.target === normalised &&
+        purposeOf(older.fromWhere) === purposeOf(fromWhere) &&
+        older.consumedAt === undefined
+      ) {
+        older.supersededAt ??= now;
+      }
+    }
     const record: OtpRecord = {
       dataId: randomBytes(12).toString('hex'),
       channel,
@@ -71,6 +130,7 @@ export class OtpStore {
         record.target === wanted &&
         record.validatedAt !== undefined &&
         record.consumedAt === undefined &&
+        record.supersededAt === undefined &&
         Date.now() - record.validatedAt <= VERIFIED_OTP_WINDOW_MS
       ) {
         return record;
@@ -81,6 +141,7 @@ export class OtpStore {
 
   clear(): void {
     this.byId.clear();
+    this.sends.clear();
   }
 }
 
@@ -173,24 +234,53 @@ export interface LoggedRequest {
   status?: number;
 }
 
-const REDACTED_KEYS = new Set(['password']);
+const REDACTED_KEYS = new Set(['password', '_MasterKey']);
+/** One-time codes: masked whole. */
+const CODE_KEYS = new Set(['otp']);
+// The Parse SDK sends its session token in the body as `_SessionToken`.
+const TOKEN_KEYS = new Set(['sessionToken', '_SessionToken', 'x-parse-session-token']);
 
-/** Passwords never reach the log, even the development one. */
+/**
+ * A session token as the log shows it: its first two and last four characters, enough to
+ * tell tokens apart and useless to sign in with. Short values are masked whole.
+ */
+export function maskToken(value: unknown): unknown {
+  if (typeof value !== 'string' || value === '') return value;
+  return value.length > 12 ? `${value.slice(0, 2)}…${value.slice(-4)}` : '[masked]';
+}
+
+/** Passwords, codes and session tokens never reach the log, even the development one. */
 export function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);
   if (value && typeof value === 'object') {
     return Object.fromEntries(
       Object.entries(value as Record<string, unknown>).map(([key, inner]) => [
         key,
-        REDACTED_KEYS.has(key) ? '[redacted]' : redact(inner),
+        REDACTED_KEYS.has(key)
+          ? '[redacted]'
+          : CODE_KEYS.has(key) && inner !== undefined && inner !== null
+            ? '[masked]'
+            : TOKEN_KEYS.has(key)
+              ? maskToken(inner)
+              : redact(inner),
       ]),
     );
   }
   return value;
 }
 
+/** Entries the log keeps; the oldest go first. */
+export const REQUEST_LOG_LIMIT = 5000;
+
 export class RequestLog {
   entries: LoggedRequest[] = [];
+
+  add(entry: LoggedRequest): void {
+    this.entries.push(entry);
+    if (this.entries.length > REQUEST_LOG_LIMIT) {
+      this.entries.splice(0, this.entries.length - REQUEST_LOG_LIMIT);
+    }
+  }
 
   clear(): void {
     this.entries = [];
@@ -203,8 +293,8 @@ export class DevState {
   readonly failRules = new FailRules();
   readonly requests = new RequestLog();
 
-  constructor(otpTtlMs: number) {
-    this.otps = new OtpStore(otpTtlMs);
+  constructor(otpTtlMs: number, sendLimit?: SendLimit) {
+    this.otps = new OtpStore(otpTtlMs, sendLimit);
   }
 
   reset(): void {

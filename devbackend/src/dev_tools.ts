@@ -31,6 +31,7 @@ export function devTools(state: DevState, api: ParseApi): express.Router {
       expiresAt: new Date(record.expiresAt).toISOString(),
       validated: record.validatedAt !== undefined,
       used: record.consumedAt !== undefined,
+      superseded: record.supersededAt !== undefined,
     });
   });
 
@@ -76,6 +77,19 @@ export function devTools(state: DevState, api: ParseApi): express.Router {
   router.post('/reset', (_req, res) => {
     state.reset();
     res.json({ message: 'reset' });
+  });
+
+  // The stored fields of a class, so that tests can see that no request added one.
+  router.get('/schema/:className', async (req, res, next) => {
+    try {
+      const schema = await api.request<{ fields: Record<string, unknown> }>(
+        'GET',
+        `/schemas/${encodeURIComponent(String(req.params.className))}`,
+      );
+      res.json({ fields: Object.keys(schema.fields).sort() });
+    } catch (error) {
+      next(error);
+    }
   });
 
   router.get('/users', async (req, res, next) => {

@@ -2,8 +2,11 @@ import express, { type NextFunction, type Request, type Response } from 'express
 import { randomBytes, randomInt } from 'node:crypto';
 import QRCode from 'qrcode';
 
+import { bookingDetailOf } from './booking_body_keys';
+import { clientErrorOf, jsonBody } from './client_input';
 import {
   type Channel,
+  checkFitsCode,
   type DevState,
   MAX_OTP_ATTEMPTS,
   normaliseTarget,
@@ -11,6 +14,7 @@ import {
 } from './dev_state';
 import { captchaPng } from './images';
 import { ownerAcl, type ParseApi, ParseApiError, pointer } from './parse_api';
+import { meetsPasswordPolicy, PASSWORD_GUIDELINES_MESSAGE } from './password_policy';
 import { DETAIL_CLASS_BY_TYPE } from './schema';
 
 type Json = Record<string, any>;
@@ -41,7 +45,13 @@ export const MESSAGES = {
   membershipInactive: 'Membership is not active',
   quotaExhausted: 'You have exhausted the quota of this benefit',
   bookingNotFound: 'Booking not found',
+  tooManyCodes: 'Too many OTP requests. Please try again after some time',
 } as const;
+
+/** Longest text `/qrcode` encodes; the app's codes are a few characters long. */
+export const QR_DATA_LIMIT = 1024;
+/** Registration and linking claim memberships one at a time, as bookings claim quota. */
+const MEMBERSHIP_CLAIMS = 'membership-claims';
 
 const STATUS_TEXT: Record<number, string> = {
   1: 'Pending',
@@ -55,17 +65,6 @@ const CANCELLED = [5, 6, 7];
 const INSTANT_TYPES = [1, 2, 3];
 /** Types a member cannot cancel: issued coupons, vouchers and insurance policies. */
 const NOT_CANCELLABLE = [1, 2, 3, 8];
-/** Keys of a booking body that must not land in the detail record (they belong to Parse or to us). */
-const RESERVED_BODY_KEYS = new Set([
-  'objectId',
-  'createdAt',
-  'updatedAt',
-  'ACL',
-  'className',
-  'user',
-  'userId',
-  'bookingId',
-]);
 
 function text(value: unknown): string {
   return typeof value === 'string'
@@ -116,7 +115,7 @@ export class Gateway {
 
   router(): express.Router {
     const router = express.Router();
-    const json = express.json({ limit: '1mb', type: () => true });
+    const json = jsonBody();
     const route =
       (handler: (req: Request, res: Response) => Promise<unknown>) =>
       async (req: Request, res: Response, next: NextFunction) => {
@@ -202,7 +201,11 @@ export class Gateway {
       try {
         const data = text(req.query.data);
         if (!data) throw new GatewayError(400, 'data is required');
-        res.type('image/png').send(await QRCode.toBuffer(data, { margin: 2, width: 300 }));
+        if (data.length > QR_DATA_LIMIT) throw new GatewayError(414, 'data is too long');
+        const png = await QRCode.toBuffer(data, { margin: 2, width: 300 }).catch(() => {
+          throw new GatewayError(400, 'data cannot be encoded');
+        });
+        res.type('image/png').send(png);
       } catch (error) {
         next(error);
       }
@@ -269,6 +272,8 @@ export class Gateway {
       if (channel === 'email' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(target.trim())) {
         throw new GatewayError(400, 'Please enter a valid email');
       }
+      if (!this.state.otps.maySend(channel, target))
+        throw new GatewayError(429, MESSAGES.tooManyCodes);
       const existing = await this.userByTarget(channel, target);
       // Sign-up and a new mobile number need an unused address; every other flow a member's.
       const wantsNew = fromWhere === 2 || (fromWhere === 3 && channel === 'mobile');
@@ -283,15 +288,24 @@ export class Gateway {
     return reply;
   }
 
-  /** Checks a code against its record; counts wrong answers. Does not mark it checked. */
+  /**
+   * Checks a code against its record for the flow `fromWhere`; counts wrong answers. A right
+   * code is marked checked at once, before anything is awaited, so it opens one flow only.
+   */
   private checkCode(
     record: OtpRecord | undefined,
     otp: string,
+    fromWhere: number,
     recipient?: string,
     channel?: Channel,
   ): OtpRecord {
     if (!record) throw new GatewayError(400, MESSAGES.invalidOtp);
     if (channel && record.channel !== channel) throw new GatewayError(400, MESSAGES.invalidOtp);
+    if (
+      record.supersededAt !== undefined ||
+      !checkFitsCode(fromWhere, record.fromWhere, record.channel)
+    )
+      throw new GatewayError(400, MESSAGES.invalidOtp);
     if (recipient !== undefined && normaliseTarget(record.channel, recipient) !== record.target) {
       throw new GatewayError(400, MESSAGES.invalidOtp);
     }
@@ -306,6 +320,8 @@ export class Gateway {
         record.attempts >= MAX_OTP_ATTEMPTS ? MESSAGES.tooManyAttempts : MESSAGES.invalidOtp,
       );
     }
+    record.validatedAt = Date.now();
+    this.state.otps.noteCorrect(record);
     return record;
   }
 
@@ -316,22 +332,21 @@ export class Gateway {
     const record = this.checkCode(
       this.state.otps.get(text(body?.dataId)),
       text(body?.otp),
+      fromWhere,
       text(body?.recipient),
       channel,
     );
+    const login = fromWhere === 1 || fromWhere === 5;
+    if (login) record.consumedAt = Date.now();
     const user = await this.userByTarget(record.channel, record.target);
-    if (fromWhere === 1 || fromWhere === 5) {
+    if (login) {
       if (!user) throw new GatewayError(400, MESSAGES.noUser);
-      record.validatedAt = Date.now();
-      record.consumedAt = Date.now();
       return this.openSession(user.objectId);
     }
     if (fromWhere === 4) {
       if (!user) throw new GatewayError(400, MESSAGES.noUser);
-      record.validatedAt = Date.now();
       return { objectId: user.objectId, firstName: user.firstName, lastName: user.lastName };
     }
-    record.validatedAt = Date.now();
     return { message: 'OTP verified successfully' };
   }
 
@@ -385,6 +400,8 @@ export class Gateway {
       !record ||
       record.channel !== channel ||
       record.target !== normaliseTarget(channel, target) ||
+      record.fromWhere !== 2 ||
+      record.supersededAt !== undefined ||
       record.validatedAt === undefined ||
       record.consumedAt !== undefined ||
       Date.now() - record.validatedAt > 30 * 60 * 1000
@@ -397,11 +414,15 @@ export class Gateway {
     return record;
   }
 
-  private async createUser(body: Json): Promise<Json> {
+  private createUser(body: Json): Promise<Json> {
+    return this.bookingQueue.run(MEMBERSHIP_CLAIMS, () => this.registerMember(body));
+  }
+
+  private async registerMember(body: Json): Promise<Json> {
     const username = requireText(body, 'username').trim().toLowerCase();
     const password = requireText(body, 'password');
-    const firstName = requireText(body, 'firstName');
-    const lastName = requireText(body, 'lastName');
+    requireText(body, 'firstName');
+    requireText(body, 'lastName');
     const mobile = requireText(body, 'mobile');
     const membershipIds = Array.isArray(body.membershipId)
       ? body.membershipId.map(text).filter(Boolean)
@@ -410,8 +431,28 @@ export class Gateway {
     if (body.termsAndConditions1 !== true || body.termsAndCondititons2 !== true) {
       throw new GatewayError(400, 'Please accept Privacy Policy and T&C.');
     }
+    if (!meetsPasswordPolicy(password)) throw new GatewayError(400, PASSWORD_GUIDELINES_MESSAGE);
     const emailCode = this.verifiedCode(text(body.emailDataId), 'email', username);
     const mobileCode = this.verifiedCode(text(body.mobileDataId), 'mobile', mobile);
+    // Both codes are claimed before anything is awaited; a refusal gives them back.
+    emailCode.consumedAt = mobileCode.consumedAt = Date.now();
+    try {
+      return await this.createMember(body, username, password, membershipIds);
+    } catch (error) {
+      emailCode.consumedAt = mobileCode.consumedAt = undefined;
+      throw error;
+    }
+  }
+
+  private async createMember(
+    body: Json,
+    username: string,
+    password: string,
+    membershipIds: string[],
+  ): Promise<Json> {
+    const firstName = text(body.firstName);
+    const lastName = text(body.lastName);
+    const mobile = text(body.mobile);
     if ((await this.userByEmail(username)) || (await this.userByMobile(mobile))) {
       throw new GatewayError(400, MESSAGES.userExists);
     }
@@ -450,7 +491,6 @@ export class Gateway {
     for (const membership of memberships) {
       await this.api.update('memberships', membership.objectId, { userId, ACL: ownerAcl(userId) });
     }
-    emailCode.consumedAt = mobileCode.consumedAt = Date.now();
     const user = await this.api.get('_User', userId);
     return { ...user, sessionToken: undefined };
   }
@@ -462,6 +502,8 @@ export class Gateway {
     const record = this.state.otps.get(text(body.dataId));
     if (
       !record ||
+      record.fromWhere !== 4 ||
+      record.supersededAt !== undefined ||
       record.channel !== 'email' ||
       record.code !== text(body.otp) ||
       record.target !== normaliseTarget('email', username) ||
@@ -471,18 +513,29 @@ export class Gateway {
       throw new GatewayError(400, 'Please verify the OTP sent to your email first');
     }
     if (record.consumedAt !== undefined) throw new GatewayError(400, MESSAGES.usedOtp);
-    const user = await this.userByEmail(username);
-    if (!user) throw new GatewayError(400, MESSAGES.noUser);
-    if (objectId !== user.objectId) throw new GatewayError(403, MESSAGES.notYours);
-    await this.api.update('_User', user.objectId, { password });
-    // A new password ends every session that the old one opened.
-    const sessions = await this.api.find('_Session', { user: pointer('_User', user.objectId) });
-    for (const session of sessions) await this.api.remove('_Session', session.objectId);
+    if (!meetsPasswordPolicy(password)) throw new GatewayError(400, PASSWORD_GUIDELINES_MESSAGE);
+    // Claimed before anything is awaited: one code resets once. A refusal gives it back.
     record.consumedAt = Date.now();
+    try {
+      const user = await this.userByEmail(username);
+      if (!user) throw new GatewayError(400, MESSAGES.noUser);
+      if (objectId !== user.objectId) throw new GatewayError(403, MESSAGES.notYours);
+      await this.api.update('_User', user.objectId, { password });
+      // A new password ends every session that the old one opened.
+      const sessions = await this.api.find('_Session', { user: pointer('_User', user.objectId) });
+      for (const session of sessions) await this.api.remove('_Session', session.objectId);
+    } catch (error) {
+      record.consumedAt = undefined;
+      throw error;
+    }
     return { message: 'Password reset successfully' };
   }
 
-  private async addMembership(body: Json, sessionToken: string): Promise<Json> {
+  private addMembership(body: Json, sessionToken: string): Promise<Json> {
+    return this.bookingQueue.run(MEMBERSHIP_CLAIMS, () => this.linkMembership(body, sessionToken));
+  }
+
+  private async linkMembership(body: Json, sessionToken: string): Promise<Json> {
     const user = await this.member(sessionToken);
     if (text(body?.userId) !== user.objectId) throw new GatewayError(403, MESSAGES.notYours);
     const membershipId = requireText(body, 'membershipId');
@@ -568,18 +621,9 @@ export class Gateway {
       const detailClass = DETAIL_CLASS_BY_TYPE[typeId];
       if (!detailClass) throw new GatewayError(400, 'Unknown booking type');
       const statusCode = INSTANT_TYPES.includes(typeId) ? 4 : 1;
-      const detail: Json = {};
-      for (const [key, value] of Object.entries(body as Json)) {
-        if (
-          !RESERVED_BODY_KEYS.has(key) &&
-          !key.startsWith('_') &&
-          !key.startsWith('$') &&
-          !key.includes('.')
-        ) {
-          detail[key] = value;
-        }
-      }
-      Object.assign(detail, issuedCodes(typeId, item));
+      const fields = bookingDetailOf(typeId, body as Json);
+      if ('refusal' in fields) throw new GatewayError(400, fields.refusal);
+      const detail: Json = { ...fields.detail, ...issuedCodes(typeId, item) };
       const acl = ownerAcl(user.objectId);
       const service = item.service?.id ? pointer('services', item.service.id) : undefined;
       const partnerName = service
@@ -745,7 +789,10 @@ export function gatewayErrorHandler(
   next: NextFunction,
 ): void {
   if (res.headersSent) return next(error);
-  if (error instanceof GatewayError) {
+  const clientError = clientErrorOf(error);
+  if (clientError) {
+    res.status(clientError.status).json({ message: clientError.message });
+  } else if (error instanceof GatewayError) {
     res.status(error.status).json({ message: error.message });
   } else if (error instanceof ParseApiError) {
     res.status(error.status >= 500 ? 500 : 400).json({ message: error.message });

@@ -101,8 +101,9 @@ const detailFields = fields(
       'dateOfBirth',
       'flightDate',
       'flightTimings',
+      'fullName',
     ],
-    Number: ['handicap'],
+    Number: ['handicap', 'numberOfAdults', 'numberOfChild'],
     Object: [
       'preferredGolfCourse',
       'playerDetails',
@@ -116,11 +117,23 @@ const detailFields = fields(
       'courierPickupAddress',
       'courierDropAddress',
       'coupon',
+      'insuredPersonDetails',
+      'spouseDetails',
+      'fullAddress',
     ],
-    Array: ['guest'],
+    Array: ['guest', 'childrenDetails'],
   },
   { user: '_User' },
 );
+
+/** Every field a detail record may have: its declared ones and Parse's own. */
+export const DETAIL_FIELD_NAMES = new Set([
+  ...Object.keys(detailFields),
+  'objectId',
+  'createdAt',
+  'updatedAt',
+  'ACL',
+]);
 
 export const CLASS_DEFINITIONS: ClassDefinition[] = [
   {

@@ -2,12 +2,15 @@ import express, { type NextFunction, type Request, type Response } from 'express
 import type { Server } from 'node:http';
 import path from 'node:path';
 
+import { corsForApp, loopbackOnly } from './access';
+import { clientErrorOf, jsonBody, refuseNulInUrl } from './client_input';
 import { openDatabase } from './database';
 import { DevState, type LoggedRequest, redact } from './dev_state';
 import { devTools } from './dev_tools';
 import { Gateway, gatewayErrorHandler } from './gateway';
 import { placeholderPng } from './images';
 import { ParseApi } from './parse_api';
+import { ACCOUNT_LOCKOUT, PASSWORD_POLICY } from './password_policy';
 import { BridgedPostgresAdapter } from './query_bridge';
 import { CLASS_DEFINITIONS } from './schema';
 import { DEMO_LOGINS, seed } from './seed';
@@ -21,33 +24,6 @@ const { ParseServer, FileSystemAdapter } = require('parse-server') as {
   FileSystemAdapter: new (options: { filesSubDirectory?: string }) => unknown;
 };
 
-const ALLOWED_HEADERS = [
-  'Content-Type',
-  'Project-Code',
-  'X-Parse-Session-Token',
-  'X-Parse-Application-Id',
-  'X-Parse-Client-Key',
-  'X-Parse-Javascript-Key',
-  'X-Parse-Installation-Id',
-  'X-Parse-Client-Version',
-  'X-Parse-Revocable-Session',
-  'X-Requested-With',
-];
-
-/** The app's web build runs on another origin (the Expo dev server or a static server). */
-function cors(req: Request, res: Response, next: NextFunction): void {
-  res.setHeader('Access-Control-Allow-Origin', req.get('Origin') ?? '*');
-  res.setHeader('Vary', 'Origin');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS.join(', '));
-  res.setHeader('Access-Control-Expose-Headers', 'x-captcha-id');
-  if (req.method === 'OPTIONS') {
-    res.sendStatus(200);
-    return;
-  }
-  next();
-}
-
 function recordRequests(state: DevState) {
   return (req: Request, res: Response, next: NextFunction): void => {
     // The gateway's own calls to Parse carry the master key: they are not the app's traffic.
@@ -56,10 +32,10 @@ function recordRequests(state: DevState) {
       method: req.method,
       path: req.path,
       query: { ...(req.query as Record<string, unknown>) },
-      headers: { ...req.headers },
+      headers: redact({ ...req.headers }) as Record<string, unknown>,
       body: undefined,
     };
-    state.requests.entries.push(entry);
+    state.requests.add(entry);
     res.on('finish', () => {
       entry.body = redact(req.body);
       entry.status = res.statusCode;
@@ -85,6 +61,14 @@ function failOnRequest(state: DevState) {
   };
 }
 
+/** Client errors on Parse's paths, in Parse's error form. */
+function parseClientErrors(error: unknown, _req: Request, res: Response, next: NextFunction): void {
+  const known = clientErrorOf(error);
+  if (!known || res.headersSent) return next(error);
+  // 107: Parse's "invalid JSON".
+  res.status(known.status).json({ code: 107, error: known.message, message: known.message });
+}
+
 export interface RunningBackend {
   url: string;
   settings: Settings;
@@ -101,7 +85,10 @@ export async function startBackend(settings: Settings = loadSettings()): Promise
   if (settings.freshDb && !database.embedded) await adapter.deleteAllClasses();
 
   const url = `http://${settings.host}:${settings.port}`;
-  const state = new DevState(settings.otpTtlMs);
+  const state = new DevState(settings.otpTtlMs, {
+    count: settings.otpSendLimit,
+    windowMs: settings.otpSendWindowMs,
+  });
   const parseServer = new ParseServer({
     databaseAdapter: adapter,
     appId: settings.appId,
@@ -113,7 +100,11 @@ export async function startBackend(settings: Settings = loadSettings()): Promise
     publicServerURL: `${url}/parse`,
     allowClientClassCreation: false,
     enforcePrivateUsers: true,
+    accountLockout: ACCOUNT_LOCKOUT,
+    passwordPolicy: PASSWORD_POLICY,
     allowHeaders: ['Project-Code'],
+    // Parse sets its own CORS headers: the same origins as the gateway's.
+    allowOrigin: settings.allowedOrigins,
     logLevel: 'error',
     // Errors go to the console; no log files in the working folder.
     logsFolder: null as unknown as string,
@@ -122,7 +113,8 @@ export async function startBackend(settings: Settings = loadSettings()): Promise
       strict: false,
       deleteExtraFields: false,
       recreateModifiedFields: false,
-      lockSchemas: false,
+      // Nobody changes the schema while the server runs, not even with the master key.
+      lockSchemas: true,
     },
     cloud: registerTriggers(state),
     filesAdapter: new FileSystemAdapter({ filesSubDirectory: 'velanto-dev' }),
@@ -150,16 +142,27 @@ export async function startBackend(settings: Settings = loadSettings()): Promise
   const api = new ParseApi(`${url}/parse`, settings.appId, settings.masterKey, settings.clientKey);
   const app = express();
   app.disable('x-powered-by');
-  app.use(cors);
+  // The development endpoints come first: they never answer with CORS headers.
+  if (settings.devEndpoints) app.use('/__dev', loopbackOnly, devTools(state, api));
+  else app.use('/__dev', (_req, res) => void res.status(404).json({ message: 'Not found' }));
+  app.use(corsForApp(settings.allowedOrigins));
+  app.use(refuseNulInUrl);
   app.use(recordRequests(state));
   app.use(failOnRequest(state));
-  app.use('/__dev', devTools(state, api));
   app.get('/static/images/:name', (req, res, next) => {
     const match = /^([0-9a-fA-F]{6})-(\d{1,4})x(\d{1,4})\.png$/.exec(String(req.params.name));
     if (!match) return next();
     res.type('image/png').send(placeholderPng(match[1], Number(match[2]), Number(match[3])));
   });
   app.use('/static', express.static(path.join(__dirname, '..', 'static')));
+  // Parse's JSON bodies (the SDK sends them as text/plain) are read here, with the gateway's
+  // limit and checks; Parse's own parser then finds them read.
+  app.use('/parse', (req, res, next) => {
+    if (req.get('X-Parse-Master-Key')) return next();
+    const [parse, check] = jsonBody(['application/json', 'text/plain']);
+    parse(req, res, (error?: unknown) => (error ? next(error) : check(req, res, next)));
+  });
+  app.use('/parse', parseClientErrors);
   app.use('/parse', parseServer.app);
   app.use(new Gateway(api, state).router());
   app.use(gatewayErrorHandler);
@@ -198,6 +201,14 @@ async function main(): Promise<void> {
   console.log('Demo logins (e-mail / password):');
   for (const login of DEMO_LOGINS)
     console.log(`  ${login.email} / ${login.password}  (${login.note})`);
+  console.log(
+    `  ${ACCOUNT_LOCKOUT.threshold} wrong passwords in a row lock a login for ` +
+      `${ACCOUNT_LOCKOUT.duration} minutes; an address takes ${backend.settings.otpSendLimit} ` +
+      `codes per ${Math.round(backend.settings.otpSendWindowMs / 60000)} minutes until one is ` +
+      'entered right (restart or POST /__dev/reset to clear codes).',
+  );
+  if (!backend.settings.devEndpoints)
+    console.log('  /__dev/* is off (HOST is not loopback; DEV_ENDPOINTS=1 turns it on).');
   const stop = async () => {
     await backend.close().catch((error) => console.error(error));
     process.exit(0);

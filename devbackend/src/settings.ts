@@ -29,6 +29,32 @@ export interface Settings {
   masterKey: string;
   /** Lifetime of a one-time code. */
   otpTtlMs: number;
+  /** Codes one address may be sent within `otpSendWindowMs` (since its last correct code). */
+  otpSendLimit: number;
+  otpSendWindowMs: number;
+  /** Web origins the app is served from: the only ones CORS allows. */
+  allowedOrigins: string[];
+  /** Whether `/__dev/*` is served (always to loopback clients only). */
+  devEndpoints: boolean;
+}
+
+/** Host names and addresses that stay on this machine. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
+}
+
+/** The web origins of `npm start` on its default or configured port. */
+export function defaultWebOrigins(webPort: string | undefined): string[] {
+  const port = webPort || '8081';
+  return [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
+}
+
+function origins(text: string): string[] {
+  return text
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -44,9 +70,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       'EXPO_PUBLIC_PARSE_APPLICATION_ID and EXPO_PUBLIC_PARSE_CLIENT_KEY must be set (see .env)',
     );
   }
+  const host = env.HOST || '127.0.0.1';
   return {
     port: Number(env.PORT ?? 1337),
-    host: env.HOST ?? '127.0.0.1',
+    host,
     databaseUrl: env.DATABASE_URL || undefined,
     dataDir: path.resolve(env.DEVDATA_DIR ?? path.join(REPO_ROOT, 'devbackend', '.devdata')),
     freshDb: env.FRESH_DB === '1',
@@ -55,5 +82,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     // Never read from .env: the master key must not sit beside the app's build settings.
     masterKey: env.PARSE_MASTER_KEY || randomBytes(24).toString('hex'),
     otpTtlMs: Number(env.OTP_TTL_SECONDS ?? 600) * 1000,
+    otpSendLimit: Number(env.OTP_SEND_LIMIT ?? 8),
+    otpSendWindowMs: Number(env.OTP_SEND_WINDOW_SECONDS ?? 900) * 1000,
+    allowedOrigins: env.ALLOWED_ORIGINS
+      ? origins(env.ALLOWED_ORIGINS)
+      : defaultWebOrigins(env.WEB_PORT),
+    // Listening beyond this machine turns the development endpoints off unless asked for.
+    devEndpoints: isLoopbackHost(host) || env.DEV_ENDPOINTS === '1',
   };
 }

@@ -1,4 +1,5 @@
 import type { DevState } from './dev_state';
+import { DETAIL_CLASSES, DETAIL_FIELD_NAMES } from './schema';
 
 /** Keys a member may change on their own record; the rest is the gateway's (with the master key). */
 const MEMBER_EDITABLE_USER_KEYS = new Set([
@@ -13,6 +14,28 @@ const MEMBER_EDITABLE_USER_KEYS = new Set([
   'mobileAlerts',
 ]);
 
+/**
+ * Size limits of the member-editable fields: generous for a person's saved addresses and
+ * favourites, small enough that no client can grow a record without bound.
+ */
+export const USER_FIELD_LIMITS: Record<string, { entries?: number; bytes: number }> = {
+  addresses: { entries: 20, bytes: 8 * 1024 },
+  favouriteConfigs: { entries: 50, bytes: 16 * 1024 },
+  firstName: { bytes: 100 },
+  lastName: { bytes: 100 },
+};
+
+function sizeProblem(key: string, value: unknown): string | undefined {
+  const limit = USER_FIELD_LIMITS[key];
+  if (!limit || value === undefined || value === null) return undefined;
+  if (limit.entries !== undefined && Array.isArray(value) && value.length > limit.entries) {
+    return `${key} may hold at most ${limit.entries} entries`;
+  }
+  const bytes = Buffer.byteLength(typeof value === 'string' ? value : JSON.stringify(value));
+  if (bytes > limit.bytes) return `${key} is too long`;
+  return undefined;
+}
+
 /** Save triggers that keep what members write through Parse honest. */
 export function registerTriggers(state: DevState) {
   return (Parse: any): void => {
@@ -23,6 +46,8 @@ export function registerTriggers(state: DevState) {
         if (!MEMBER_EDITABLE_USER_KEYS.has(key)) {
           throw new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, `${key} cannot be changed`);
         }
+        const problem = sizeProblem(key, user.get(key));
+        if (problem) throw new Parse.Error(Parse.Error.VALIDATION_ERROR, problem);
       }
       if (user.dirtyKeys().includes('mobileNumber')) {
         const number = String(user.get('mobileNumber') ?? '');
@@ -35,14 +60,34 @@ export function registerTriggers(state: DevState) {
             'Please verify the new mobile number first',
           );
         }
-        const taken = await new Parse.Query(Parse.User)
-          .containedIn('mobileNumber', [proof.target, `0${proof.target}`])
-          .notEqualTo('objectId', user.id)
-          .first({ useMasterKey: true });
-        if (taken) throw new Parse.Error(Parse.Error.VALIDATION_ERROR, 'User Already Exists');
+        // Claimed before anything is awaited, so that two saves cannot both use it.
         proof.consumedAt = Date.now();
+        try {
+          const taken = await new Parse.Query(Parse.User)
+            .containedIn('mobileNumber', [proof.target, `0${proof.target}`])
+            .notEqualTo('objectId', user.id)
+            .first({ useMasterKey: true });
+          if (taken) throw new Parse.Error(Parse.Error.VALIDATION_ERROR, 'User Already Exists');
+        } catch (error) {
+          proof.consumedAt = undefined;
+          throw error;
+        }
       }
     });
+
+    // The detail classes keep their declared fields: no write, the gateway's included, adds one.
+    for (const className of DETAIL_CLASSES) {
+      Parse.Cloud.beforeSave(className, (request: any) => {
+        for (const key of Object.keys(request.object.attributes)) {
+          if (!DETAIL_FIELD_NAMES.has(key)) {
+            throw new Parse.Error(
+              Parse.Error.INVALID_KEY_NAME,
+              `${key} is not a field of ${className}`,
+            );
+          }
+        }
+      });
+    }
 
     Parse.Cloud.beforeSave('ratings', async (request: any) => {
       if (request.master) return;

@@ -636,7 +636,6 @@ describe('member operations check the session and ownership', () => {
         bookingDate: '2030-01-10T03:15:00.000Z',
         preferredGolfCourse: { id: 'f1', name: 'Course', address: 'Addr' },
         playerDetails: { name: 'Aisha', phone: '501234567' },
-        objectId: 'forged',
       };
       const reply = await book(
         aisha,
@@ -1094,7 +1093,7 @@ describe('stand-ins and development switches', () => {
     assert.equal(reply.status, 400);
   });
 
-  it('logs requests in order with headers, without passwords', async () => {
+  it('logs requests in order with headers, without passwords, codes or session tokens', async () => {
     await call('DELETE', '/__dev/requests');
     await call('POST', '/send-otp', {
       body: { emailId: AISHA.email, mobileNumber: '', countryCode: '971', type: 1, fromWhere: 1 },
@@ -1110,7 +1109,7 @@ describe('stand-ins and development switches', () => {
       ['POST /send-otp', 'POST /parse/login'],
     );
     assert.equal(log[0].headers['project-code'], 'NERIO_BENEFITS_V1');
-    assert.equal(log[0].headers['x-parse-session-token'], 'r:abc');
+    assert.equal(log[0].headers['x-parse-session-token'], '[masked]');
     assert.equal(log[0].body.emailId, AISHA.email);
     assert.equal(log[1].body.password, '[redacted]');
   });

@@ -10,6 +10,8 @@ export const PROJECT_HEADERS = { 'Project-Code': 'NERIO_BENEFITS_V1' };
 const settings = loadSettings({ ...process.env, PARSE_MASTER_KEY: 'unused-by-tests' });
 export const APP_ID = settings.appId;
 export const CLIENT_KEY = settings.clientKey;
+/** The web app's origin that the test backend allows (as `npm start`'s default). */
+export const APP_ORIGIN = 'http://127.0.0.1:8081';
 
 export interface Backend {
   url: string;
@@ -47,6 +49,7 @@ export async function startTestBackend(): Promise<Backend> {
         PORT: String(port),
         DEVDATA_DIR: path.join(dir, 'data'),
         FRESH_DB: '1',
+        ALLOWED_ORIGINS: `${APP_ORIGIN},http://localhost:8081`,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,

@@ -15,6 +15,7 @@ import {
   clearRequestLog,
   failNext,
   latestOtp,
+  maskedToken,
   requestsTo,
   storedUser,
   useNodeNetworking,
@@ -221,7 +222,7 @@ describe('member operations', () => {
     expect(request.headers).toMatchObject({
       'project-code': 'NERIO_BENEFITS_V1',
       'content-type': 'application/json; charset=UTF-8',
-      'x-parse-session-token': token,
+      'x-parse-session-token': maskedToken(token),
       'x-parse-client-key': process.env.EXPO_PUBLIC_PARSE_CLIENT_KEY,
       'x-parse-application-id': process.env.EXPO_PUBLIC_PARSE_APPLICATION_ID,
     });
@@ -245,7 +246,7 @@ describe('member operations', () => {
     const item = items.find((i) => i.benefitConfig?.id === transfer.objectId)!;
     const body = {
       bookingDate: new Date(Date.now() + 20 * 86_400_000).toISOString(),
-      passengers: 2,
+      numberOfPassengers: '2',
     };
 
     const reply = await ApiRepository.createBooking(
@@ -269,7 +270,7 @@ describe('member operations', () => {
       userId: omarId,
     });
     expect(request.body).toEqual(body);
-    expect(request.headers['x-parse-session-token']).toBe(token);
+    expect(request.headers['x-parse-session-token']).toBe(maskedToken(token));
     expect(item).toBeDefined();
 
     await expect(ApiRepository.cancelBooking(String(reply.bookingObjectId))).resolves.toBe(true);
@@ -278,7 +279,7 @@ describe('member operations', () => {
       bookingId: reply.bookingObjectId,
       remarks: reply.bookingObjectId,
     });
-    expect(cancel.headers['x-parse-session-token']).toBe(token);
+    expect(cancel.headers['x-parse-session-token']).toBe(maskedToken(token));
 
     const aisha = await TovrelParseClient.login(AISHA.email, AISHA.password, AISHA.email);
     const [theirs] = await TovrelParseClient.getBookingHistory(aisha.objectId!, [1, 4], '0', '1');
@@ -306,7 +307,7 @@ describe('member operations', () => {
       expect(reply.message).toEqual(expect.any(String));
       const [request] = await requestsTo('PUT', '/rate-booking');
       expect(request.body).toEqual({ bookingId: unrated.objectId, isRated: true });
-      expect(request.headers['x-parse-session-token']).toBe(token);
+      expect(request.headers['x-parse-session-token']).toBe(maskedToken(token));
     }
     const booking =
       confirmed[0] ?? (await TovrelParseClient.getBookingHistory(omarId, [1], '0', '1'))[0];
@@ -394,7 +395,7 @@ describe('an account from registration to deletion', () => {
     await expect(ApiRepository.addMembership('NER3000002', user.objectId!)).resolves.toBe(true);
     const [link] = await requestsTo('PUT', '/add-membership');
     expect(link.body).toEqual({ membershipId: 'NER3000002', userId: user.objectId });
-    expect(link.headers['x-parse-session-token']).toBe(user.sessionToken);
+    expect(link.headers['x-parse-session-token']).toBe(maskedToken(user.sessionToken!));
 
     const forgot = await ApiRepository.sendOtp(who.email, '', '971', 1, 4);
     const resetCode = await latestOtp(who.email);
@@ -411,10 +412,10 @@ describe('an account from registration to deletion', () => {
     const [removal] = await requestsTo('POST', '/delete-user');
     expect(removal.body).toEqual({
       userId: again.objectId,
-      sessionToken: again.sessionToken,
+      sessionToken: maskedToken(again.sessionToken!),
       reason: 'testing',
     });
-    expect(removal.headers['x-parse-session-token']).toBe(again.sessionToken);
+    expect(removal.headers['x-parse-session-token']).toBe(maskedToken(again.sessionToken!));
 
     const written = JSON.stringify(log);
     for (const secret of [

@@ -15,6 +15,7 @@ import {
   clearFailures,
   clearRequestLog,
   failNext,
+  maskedToken,
   requestsTo,
   useNodeNetworking,
   withParseUnreachable,
@@ -134,7 +135,10 @@ describe('session and account', () => {
 
 describe('catalogue and locations', () => {
   it("loads a membership's catalogue: items by group, configurations, services, partners", async () => {
-    const [membership] = (await TovrelParseClient.getMemberships(aishaId))!;
+    // The gold one: the seed's batch writes the rows in no fixed order.
+    const membership = (await TovrelParseClient.getMemberships(aishaId))!.find(
+      (m) => m.membershipId === 'NER1000001',
+    )!;
     const items = (await TovrelParseClient.getItemsForBenefitGroup([membership.benefitGroupId!]))!;
     expect(items.length).toBeGreaterThan(0);
     expect(new Set(items.map((i) => i.benefitGroup?.id))).toEqual(
@@ -216,7 +220,10 @@ describe('bookings and ratings', () => {
   });
 
   it('counts only the bookings of the given membership that are not cancelled', async () => {
-    const [membership] = (await TovrelParseClient.getMemberships(aishaId))!;
+    // The gold one: the seed's batch writes the rows in no fixed order.
+    const membership = (await TovrelParseClient.getMemberships(aishaId))!.find(
+      (m) => m.membershipId === 'NER1000001',
+    )!;
     const rows = await TovrelParseClient.getConfigWiseBookingsHistory(
       aishaId,
       membership.objectId!,
@@ -235,7 +242,7 @@ describe('bookings and ratings', () => {
       order: '-createdAt',
       limit: '1',
     });
-    expect(request.headers['x-parse-session-token']).toBe(aishaToken);
+    expect(request.headers['x-parse-session-token']).toBe(maskedToken(aishaToken));
     expect(request.headers['project-code']).toBe('NERIO_BENEFITS_V1');
     const confirmed = await TovrelParseClient.getBookingHistory(aishaId, [4], '0', '100');
     const newestUnrated = confirmed.find((b) => b.isRated === false);

@@ -43,6 +43,14 @@ export interface LoggedRequest {
   body: unknown;
 }
 
+/**
+ * A session token as the backend's request log shows it (first two and last four
+ * characters; short ones masked whole): the log never holds a usable token.
+ */
+export function maskedToken(token: string): string {
+  return token.length > 12 ? `${token.slice(0, 2)}…${token.slice(-4)}` : '[masked]';
+}
+
 export async function requestLog(): Promise<LoggedRequest[]> {
   return (await dev('GET', '/requests')) as LoggedRequest[];
 }

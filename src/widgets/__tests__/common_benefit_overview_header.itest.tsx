@@ -16,6 +16,7 @@ import {
   clearFailures,
   clearRequestLog,
   failNext,
+  maskedToken,
   requestsTo,
   storedUser,
   useNodeNetworking,
@@ -85,7 +86,7 @@ describe('bookmark toggle against the development backend', () => {
     expect(screen.getByTestId('bookmark-text')).toHaveTextContent('Bookmarked');
 
     const [put] = await requestsTo('PUT', `/parse/users/${user.objectId}`);
-    expect(put.headers['x-parse-session-token']).toBe(user.sessionToken);
+    expect(put.headers['x-parse-session-token']).toBe(maskedToken(user.sessionToken!));
     const sent = (put.body as { favouriteConfigs: { membershipId: string; configs: string[] }[] })
       .favouriteConfigs;
     expect(sent.find((f) => f.membershipId === MEMBERSHIP)).toEqual({

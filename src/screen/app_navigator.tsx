@@ -22,6 +22,9 @@ import { RegisterSetupAccountInfo } from './registration_setup_password';
 import { Congrats } from './registration_welcome';
 import { ResetPasswordSuccessfully } from './reset_password_success';
 import { BookingSuccess } from './booking_success';
+import { AddAddress } from './add_address';
+import { EditAddress } from './edit_address';
+import { YourAddress } from './your_address';
 
 // Browser tests of development builds open the controls' gallery through this.
 const EXPOSE_TEST_HOOKS = process.env.EXPO_PUBLIC_EXPOSE_TEST_HOOKS === '1';
@@ -65,6 +68,9 @@ export function AppNavigator() {
       <Stack.Screen name="ResetPasswordSuccessfully" component={ResetPasswordSuccessfully} />
       <Stack.Screen name="ChangePassword" component={ChangePassword} />
       <Stack.Screen name="BookingSuccess" component={BookingSuccess} />
+      <Stack.Screen name="YourAddress" component={YourAddress} />
+      <Stack.Screen name="AddAddress" component={AddAddress} />
+      <Stack.Screen name="EditAddress" component={EditAddress} />
       {EXPOSE_TEST_HOOKS ? (
         <Stack.Screen name="ComponentGallery" component={ComponentGallery} />
       ) : null}

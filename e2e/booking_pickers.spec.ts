@@ -62,6 +62,8 @@ test.describe('date and time pickers in the browser', () => {
     await page.getByTestId('time-picker-ok').click();
     await expect(toast(page, 'Time not allowed')).toBeVisible();
     await expect(dialog).toBeVisible();
+    // After the toast's fade-in.
+    await page.waitForTimeout(300);
     await page.screenshot({ path: testInfo.outputPath('time-picker-refused.png') });
     await page.getByTestId('time-picker-pm').click();
     await page.getByTestId('time-picker-ok').click();

@@ -85,6 +85,10 @@ test.describe('saved addresses', () => {
       'Unit 4, Al Quoz Industrial 3',
     );
     await page.screenshot({ path: testInfo.outputPath('your-addresses-added.png') });
+    // The narrowest phones: long addresses end in an ellipsis, the edit icons stay.
+    await page.setViewportSize({ width: 320, height: 640 });
+    await expect(page.getByTestId(`your-address-edit-${count}`)).toBeInViewport();
+    await page.screenshot({ path: testInfo.outputPath('your-addresses-320.png') });
     const after = await storedUser(KARIM);
     expect(after.addresses).toHaveLength(count + 1);
     expect(after.addresses![count]).toEqual({

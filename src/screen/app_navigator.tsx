@@ -25,6 +25,9 @@ import { BenefitOverScreen } from './benefit_overview';
 import { ContactUs } from './contact_us';
 import { Profile } from './profile_screen';
 import { BookingSuccess } from './booking_success';
+import { AddAddress } from './add_address';
+import { EditAddress } from './edit_address';
+import { YourAddress } from './your_address';
 
 // Browser tests of development builds open the controls' gallery through this.
 const EXPOSE_TEST_HOOKS = process.env.EXPO_PUBLIC_EXPOSE_TEST_HOOKS === '1';
@@ -71,6 +74,9 @@ export function AppNavigator() {
       <Stack.Screen name="ContactUs" component={ContactUs} />
       <Stack.Screen name="BenefitOverScreen" component={BenefitOverScreen} />
       <Stack.Screen name="BookingSuccess" component={BookingSuccess} />
+      <Stack.Screen name="YourAddress" component={YourAddress} />
+      <Stack.Screen name="AddAddress" component={AddAddress} />
+      <Stack.Screen name="EditAddress" component={EditAddress} />
       {EXPOSE_TEST_HOOKS ? (
         <Stack.Screen name="ComponentGallery" component={ComponentGallery} />
       ) : null}

@@ -15,6 +15,22 @@ import { ImageWidget } from '../widgets/icon_image_widget';
 import { MandatoryFieldWidget } from '../widgets/mandatory_field_widget';
 import { LocalCourierCustomStepper } from '../widgets/steppers';
 import { SimpleTextFormField } from '../widgets/textformfield';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { DateFormatUtils } from '../utils/date_format_utils';
+import {
+  bookingDateWindow,
+  formatTimeOfDay,
+  showDatePicker,
+  showTimePicker,
+  timeOfDayToHHmm,
+  uses24HourClock,
+  type TimeOfDay,
+} from '../widgets/pickers';
+import type { RootStackParamList } from './routes';
+
+/** The gallery's time picker refuses these hours, as a courier configuration may. */
+const GALLERY_DISABLED_HOURS = [0, 1, 2, 3, 4, 5, 6, 7];
 
 const CITIES = [
   'Dubai',
@@ -36,6 +52,23 @@ export function ComponentGallery() {
   const [city, setCity] = useState<string | undefined>(undefined);
   const [travelClass, setTravelClass] = useState<string | undefined>(undefined);
   const [taps, setTaps] = useState(0);
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [pickedDate, setPickedDate] = useState<Date | undefined>(undefined);
+  const [pickedTime, setPickedTime] = useState<TimeOfDay | undefined>(undefined);
+
+  const pickDate = async () => {
+    const { firstDate, lastDate } = bookingDateWindow(undefined);
+    const day = await showDatePicker({ initialDate: pickedDate ?? firstDate, firstDate, lastDate });
+    if (day) setPickedDate(day);
+  };
+  const pickTime = async () => {
+    const now = new Date();
+    const time = await showTimePicker({
+      initialTime: pickedTime ?? { hour: now.getHours(), minute: now.getMinutes() },
+      refuse: (t) => (GALLERY_DISABLED_HOURS.includes(t.hour) ? 'Time not allowed' : undefined),
+    });
+    if (time) setPickedTime(time);
+  };
 
   const busy = async () => {
     await progress.current?.show();
@@ -145,6 +178,37 @@ export function ComponentGallery() {
           </View>
           <View style={styles.gap}>
             <LocalCourierCustomStepper currentStep={3} />
+          </View>
+          <View style={styles.gap}>
+            <CustomElevatedButton
+              testID="gallery-pick-date"
+              label="Pick a booking date"
+              isFilled={false}
+              onPressed={() => void pickDate()}
+            />
+          </View>
+          <View style={styles.gap}>
+            <CustomElevatedButton
+              testID="gallery-pick-time"
+              label="Pick a time (not before 8 AM)"
+              isFilled={false}
+              onPressed={() => void pickTime()}
+            />
+          </View>
+          <Text testID="gallery-picked">
+            {`date: ${pickedDate ? DateFormatUtils.dateFormatyyyyMMdd(pickedDate) : '-'} / time: ${
+              pickedTime
+                ? `${formatTimeOfDay(pickedTime, uses24HourClock())} (${timeOfDayToHHmm(pickedTime)})`
+                : '-'
+            }`}
+          </Text>
+          <View style={styles.gap}>
+            <CustomElevatedButton
+              testID="gallery-your-address"
+              label="Your Addresses"
+              isFilled
+              onPressed={() => navigation.push('YourAddress')}
+            />
           </View>
         </ScrollView>
       </ProgressDialogWidget>

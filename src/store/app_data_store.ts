@@ -3,7 +3,7 @@ import type { BenefitGroupItem } from '../models/benefit_group_item_model';
 import type { BenefitItemConfig } from '../models/benefit_item_config_model';
 import type { Membership } from '../models/membership_model';
 import type { SupplyCategory, SupplyPartner, SupplyService } from '../models/supply_models';
-import { type FavouriteConfig, type User, UserSaving } from '../models/user_model';
+import { type Address, type FavouriteConfig, type User, UserSaving } from '../models/user_model';
 import { logEntry } from '../utils/logger';
 import { Pref, PREF_SELECTED_MEMBERSHIP } from '../utils/pref';
 import { TovrelParseClient } from '../utils/tovrel_parse_client';
@@ -198,6 +198,18 @@ export class AppDataStore {
     if (this._user) {
       this.userEpoch += 1;
       this._user.favouriteConfigs = favouriteConfigs;
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Replaces the signed-in member's saved addresses (once saved on the server) and
+   * notifies; a re-read still under way is dropped, as it may predate the save.
+   */
+  updateUserAddresses(addresses: readonly Address[]): void {
+    if (this._user) {
+      this.userEpoch += 1;
+      this._user.addresses = [...addresses];
     }
     this.notifyListeners();
   }

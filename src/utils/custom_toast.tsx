@@ -148,8 +148,9 @@ const styles = StyleSheet.create({
     left: 24,
     right: 24,
     alignItems: 'center',
-    zIndex: 1000,
-    elevation: 1000,
+    // Above the dialogs too: a picker that refuses a time stays open under its toast.
+    zIndex: 3000,
+    elevation: 3000,
   },
   box: {
     borderRadius: 20,

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR } from '../../constants/colors';
@@ -246,6 +246,13 @@ export function showCalendarDialog(options: DatePickerOptions): Promise<Date | u
 }
 
 const HOURS_12 = [12, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
+const TIME_ITEM_HEIGHT = 40;
+const TIME_COLUMN_HEIGHT = 220;
+
+/** The offset that shows row `index` of a time column in the middle of the column. */
+function centredOffset(index: number): number {
+  return Math.max(0, index * TIME_ITEM_HEIGHT - (TIME_COLUMN_HEIGHT - TIME_ITEM_HEIGHT) / 2);
+}
 const MINUTES = Array.from({ length: 60 }, (_, i) => i);
 
 function TimePickerBody({
@@ -257,6 +264,17 @@ function TimePickerBody({
 }) {
   const [time, setTime] = useState<TimeOfDay>(options.initialTime);
   const testID = options.testID ?? 'time-picker';
+  const hoursRef = useRef<ScrollView>(null);
+  const minutesRef = useRef<ScrollView>(null);
+  // Opens with the starting hour and minute in view.
+  useEffect(() => {
+    const { hour, minute } = options.initialTime;
+    hoursRef.current?.scrollTo({
+      y: centredOffset(HOURS_12.indexOf(hour % 12 === 0 ? 12 : hour % 12)),
+      animated: false,
+    });
+    minutesRef.current?.scrollTo({ y: centredOffset(minute), animated: false });
+  }, [options.initialTime]);
   const isPm = time.hour >= 12;
   const hour12 = time.hour % 12 === 0 ? 12 : time.hour % 12;
   const setHour12 = (h: number) =>
@@ -279,7 +297,7 @@ function TimePickerBody({
         </Text>
       </View>
       <View style={styles.timeColumns}>
-        <ScrollView style={styles.timeColumn} testID={`${testID}-hours`}>
+        <ScrollView ref={hoursRef} style={styles.timeColumn} testID={`${testID}-hours`}>
           {HOURS_12.map((h) => (
             <Pressable
               key={h}
@@ -295,7 +313,7 @@ function TimePickerBody({
             </Pressable>
           ))}
         </ScrollView>
-        <ScrollView style={styles.timeColumn} testID={`${testID}-minutes`}>
+        <ScrollView ref={minutesRef} style={styles.timeColumn} testID={`${testID}-minutes`}>
           {MINUTES.map((m) => (
             <Pressable
               key={m}
@@ -386,10 +404,21 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   action: { paddingHorizontal: 14, paddingVertical: 10 },
   actionText: { color: BRAND_COLOR, fontSize: 14, fontWeight: '700' },
-  timeColumns: { flexDirection: 'row', height: 220, paddingHorizontal: 12, paddingTop: 8 },
+  timeColumns: {
+    flexDirection: 'row',
+    height: TIME_COLUMN_HEIGHT,
+    paddingHorizontal: 12,
+    marginTop: 8,
+  },
   timeColumn: { flex: 1 },
   meridiem: { flex: 1, justifyContent: 'center' },
-  timeItem: { paddingVertical: 8, marginHorizontal: 4, borderRadius: 8, alignItems: 'center' },
+  timeItem: {
+    height: TIME_ITEM_HEIGHT,
+    marginHorizontal: 4,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   timeItemSelected: { backgroundColor: 'rgba(27, 68, 134, 0.12)' },
   timeText: { fontSize: 18, color: '#333333' },
   timeTextSelected: { color: BRAND_COLOR, fontWeight: '700' },

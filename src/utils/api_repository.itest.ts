@@ -197,6 +197,19 @@ describe('member operations', () => {
     ).resolves.toBe(true);
   });
 
+  it.each([
+    ['an HTML page', '<html><body>OK</body></html>'],
+    ['a JSON text', '"verified"'],
+    ['a JSON list', '[]'],
+  ])('counts a code check answered 200 with %s as failed', async (_, rawBody) => {
+    for (const fromWhere of [2, 4]) {
+      await failNext({ path: '/validate-otp', method: 'POST', status: 200, rawBody });
+      await expect(
+        ApiRepository.validateOtp('d1', fromWhere, '123456', OMAR.email, 1),
+      ).rejects.toThrow(new StatusMessageException(GENERIC));
+    }
+  });
+
   it('checks a captcha', async () => {
     const image = await fetch(`${BASE_URL}/captcha`);
     const id = image.headers.get('x-captcha-id')!;

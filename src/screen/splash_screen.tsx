@@ -148,7 +148,7 @@ export class StartUpSequence {
     try {
       logEntry('in-app update info', await updates.checkForUpdate());
     } catch (error) {
-      this.showRetryDialog(startUpFailureText(error));
+      this.inAppUpdateFailed(error);
       return;
     }
     if (immediate) {
@@ -156,7 +156,7 @@ export class StartUpSequence {
       try {
         outcome = await updates.startImmediateUpdate();
       } catch (error) {
-        this.showRetryDialog(startUpFailureText(error));
+        this.inAppUpdateFailed(error);
         return;
       }
       if (outcome === 'declined') updates.closeApp();
@@ -168,9 +168,23 @@ export class StartUpSequence {
       logEntry('flexible update', await updates.startFlexibleUpdate());
     } catch (error) {
       logEntry('flexible update failed', String(error));
+      if (error instanceof InAppUpdateUnavailableError) {
+        this.showIOSUpdateDialog();
+        return;
+      }
     }
     // Declined, accepted (it downloads in the background) or failed: the app is usable.
     await this.fetchUserProfile();
+  }
+
+  /**
+   * Where the platform has no in-app update for this installation, the store link is
+   * offered as on iOS; any other failure offers "Retry".
+   */
+  private inAppUpdateFailed(error: unknown): void {
+    logEntry('in-app update failed', String(error));
+    if (error instanceof InAppUpdateUnavailableError) this.showIOSUpdateDialog();
+    else this.showRetryDialog(startUpFailureText(error));
   }
 
   showIOSUpdateDialog(): void {

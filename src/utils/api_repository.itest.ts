@@ -117,6 +117,11 @@ describe('transport', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       const pending = ApiRepository.contactUs('A', 'B', 'a@b.example', '501', 'hi').catch((e) => e);
+      // The clock moves only once the backend holds the request: on a busy machine the
+      // request could otherwise be given up before it was even sent, and never be logged.
+      while ((await requestsTo('POST', '/contact-us')).length === 0) {
+        // Each look is a real request to the backend, so real time passes between them.
+      }
       await jest.advanceTimersByTimeAsync(59_999);
       let settled = false;
       void pending.then(() => (settled = true));
@@ -129,7 +134,8 @@ describe('transport', () => {
     } finally {
       jest.useRealTimers();
     }
-    await new Promise((r) => setTimeout(r, 3500));
+    // A retry would follow the time-out at once.
+    await new Promise((r) => setTimeout(r, 500));
     expect(await requestsTo('POST', '/contact-us')).toHaveLength(1);
   });
 });

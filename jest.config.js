@@ -19,6 +19,7 @@ module.exports = {
     {
       ...base,
       displayName: 'integration',
+      setupFilesAfterEnv: ['<rootDir>/src/utils/testing/integration_setup.ts'],
       testMatch: ['<rootDir>/src/**/*.itest.ts?(x)', '<rootDir>/__tests__/**/*.itest.ts?(x)'],
     },
   ],

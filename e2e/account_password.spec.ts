@@ -214,14 +214,31 @@ test.describe('passwords', () => {
     await expect(toast(page, 'Please enter correct current password')).toBeVisible();
     expect(await canLogIn(member.email, member.password)).toBe(true);
 
+    // The right password after a wrong one: the check's login is a new session, which the
+    // save must carry, and the logout that follows sends nothing for the ended session.
+    const logouts: number[] = [];
+    page.on('response', (r) => {
+      if (r.url().endsWith('/parse/logout')) logouts.push(r.status());
+    });
+    const checked = page.waitForResponse(
+      (r) => r.url().endsWith('/parse/login') && r.status() === 200,
+    );
+    const saved = page.waitForResponse(
+      (r) => r.request().method() === 'PUT' && r.url().includes('/parse/users/'),
+    );
     await page.getByTestId('current-password').fill(member.password);
     await page.getByTestId('update-password').click();
+    const { sessionToken } = (await (await checked).json()) as { sessionToken: string };
+    const save = await saved;
+    expect(save.request().headers()['x-parse-session-token']).toBe(sessionToken);
+    expect(save.status()).toBe(200);
     await expect(page.getByTestId('reset-password-success')).toBeVisible();
     password = NEW_PASSWORD;
     await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 5000 });
     expect(await canLogIn(member.email, member.password)).toBe(false);
     expect(await canLogIn(member.email, NEW_PASSWORD)).toBe(true);
     expect(await reportedScreens(page)).toContain('Change Password');
+    expect(logouts).toEqual([]);
 
     // The stored sign-in went with the old password: a fresh start lands on the landing page.
     await page.reload();

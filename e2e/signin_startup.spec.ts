@@ -5,29 +5,64 @@ import { BACKEND_URL, openApp, reportedScreens, watchConsole } from './support/a
 import { expectDashboard, OMAR, signInWithPassword, stackRoutes } from './support/signin';
 
 test.describe('start-up', () => {
-  test('a first start moves the logo onto the landing screen, whose buttons fade in', async ({
+  test('a first start hands over to the landing screen at 500 ms, its logo moving in', async ({
     page,
   }) => {
     const errors = watchConsole(page);
     await openApp(page);
-    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    // Times in milliseconds since the page's navigation started, taken in the page's frames.
+    const splashAt = await (
+      await page.waitForFunction(
+        () => (document.querySelector('[data-testid="splash-screen"]') ? performance.now() : 0),
+        null,
+        { polling: 'raf' },
+      )
+    ).jsonValue();
     await page.screenshot({ path: test.info().outputPath('splash.png') });
 
-    // Seen the moment it is drawn, so the fade can be timed from there.
-    await page.waitForSelector('[data-testid="landing-screen"]');
-    const drawnAt = Date.now();
+    const landingAt = await (
+      await page.waitForFunction(
+        () => (document.querySelector('[data-testid="landing-screen"]') ? performance.now() : 0),
+        null,
+        { polling: 'raf' },
+      )
+    ).jsonValue();
+    const viewport = page.viewportSize()!;
     const lower = page.getByTestId('landing-lower');
     const opacity = () => lower.evaluate((el) => Number(getComputedStyle(el).opacity));
     expect(await opacity()).toBeLessThan(0.05);
-    await page.waitForTimeout(Math.max(0, 500 - (Date.now() - drawnAt)));
-    expect(await opacity()).toBeLessThan(0.05);
     expect(await stackRoutes(page)).toEqual(['Landing']);
-    // Drawn at the place the splash logo moved to: the middle of the upper third.
-    const logo = await page.getByTestId('landing-logo').boundingBox();
-    const viewport = page.viewportSize()!;
-    expect(Math.abs(logo!.y + logo!.height / 2 - viewport.height / 6)).toBeLessThan(4);
-    await expect.poll(opacity, { timeout: 3000 }).toBe(1);
-    expect(Date.now() - drawnAt).toBeLessThan(2000);
+
+    // The landing logo starts where the splash logo stands, at the splash logo's size...
+    const start = (await page.getByTestId('landing-logo').boundingBox())!;
+    expect(Math.abs(start.y + start.height / 2 - viewport.height / 2)).toBeLessThan(20);
+    expect(start.width).toBeGreaterThan(240);
+
+    // ...and ends in the middle of the upper third, while the slogan and buttons fade in.
+    const visibleAt = await (
+      await page.waitForFunction(
+        () => {
+          const el = document.querySelector('[data-testid="landing-lower"]');
+          return el && Number(getComputedStyle(el).opacity) === 1 ? performance.now() : 0;
+        },
+        null,
+        { polling: 'raf', timeout: 5000 },
+      )
+    ).jsonValue();
+    await expect
+      .poll(async () => {
+        const logo = (await page.getByTestId('landing-logo').boundingBox())!;
+        return Math.abs(logo.y + logo.height / 2 - viewport.height / 6);
+      })
+      .toBeLessThan(4);
+    // The splash waits 500 ms after the session check; the fade ends 1.5 s after the landing
+    // screen is drawn. Measured, not held to the frame: a busy machine runs late.
+    test.info().annotations.push({
+      type: 'timing',
+      description: `splash drawn at ${Math.round(splashAt)} ms, landing at ${Math.round(landingAt)} ms, buttons fully visible at ${Math.round(visibleAt)} ms after navigation start`,
+    });
+    expect(visibleAt - landingAt).toBeGreaterThanOrEqual(1400);
+    expect(visibleAt - landingAt).toBeLessThan(3000);
     await expect(page.getByText('GROW STRONGER', { exact: false })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('landing.png') });
 

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Runs every check: lint, format, typecheck, unit tests, the development backend's
-# contract tests, integration tests against a running backend, and the browser tests.
+# Runs every check: lint, format, typecheck, the phone bundles, unit tests, the development
+# backend's contract tests, integration tests against a running backend, and the browser tests.
 # Installs what a fresh machine lacks first. Ends with "N passed, N failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -56,12 +56,14 @@ start_service() {
 check lint npx eslint . --max-warnings 0
 check format npx prettier --check . --log-level warn
 check typecheck npx tsc --noEmit -p tsconfig.json
+check native-bundles bash scripts/native_bundles.sh "$out/native"
 
 echo "== unit tests"
 npx jest --selectProjects unit --json --outputFile="$out/jest-unit.json" 2>&1 | tail -n 40
 
 results=(check-lint="$out/check-lint.txt" check-format="$out/check-format.txt"
-  check-typecheck="$out/check-typecheck.txt" jest-unit="$out/jest-unit.json")
+  check-typecheck="$out/check-typecheck.txt" check-native-bundles="$out/check-native-bundles.txt"
+  jest-unit="$out/jest-unit.json")
 
 echo "== date tests under other time zones"
 bash scripts/test_date_zones.sh "$out"

@@ -11,6 +11,7 @@ import { AppDataStoreProvider } from './store/app_data_provider';
 import { AppDataStore } from './store/app_data_store';
 import { getAnalytics, type AnalyticsService } from './utils/analytics/analytics_service';
 import { ToastHost } from './utils/custom_toast';
+import { webHistoryLinking } from './utils/web_history';
 import { logEntry } from './utils/logger';
 import { navigationRef } from './utils/navigation';
 import { checkParseConnectivity, initParse } from './utils/parse_setup';
@@ -99,6 +100,7 @@ export function MyApp() {
           ref={navigationRef}
           theme={theme}
           documentTitle={{ formatter: () => APP_TITLE }}
+          linking={webHistoryLinking}
           onReady={onRouteChange}
           onStateChange={onRouteChange}
         >

@@ -36,10 +36,14 @@ function recordRequests(state: DevState) {
       body: undefined,
     };
     state.requests.add(entry);
-    res.on('finish', () => {
+    // Taken when the reply is written, not on 'finish': that event may come after the
+    // client has its answer and asks for the log, which would then lack the body.
+    const end = res.end.bind(res) as (...args: unknown[]) => Response;
+    res.end = ((...args: unknown[]) => {
       entry.body = redact(req.body);
       entry.status = res.statusCode;
-    });
+      return end(...args);
+    }) as Response['end'];
     next();
   };
 }

@@ -40,11 +40,15 @@ export function AppNavigator() {
     <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="SplashScreen" component={SplashScreen} />
       <Stack.Screen name="Login" component={Login} />
-      {/* The splash's logo has already moved onto the landing logo: no transition. */}
+      {/* The splash's logo moves onto the landing logo as the page's entry: no transition. */}
       <Stack.Screen name="Landing" component={Landing} options={NO_TRANSITION} />
       <Stack.Screen name="LoginWithOTP" component={LoginWithOTP} />
       <Stack.Screen name="ForgotPasswordOTP" component={ForgotPasswordOTP} />
-      <Stack.Screen name="Dashboard" component={Dashboard} />
+      <Stack.Screen
+        name="Dashboard"
+        component={Dashboard}
+        options={({ route }) => (route.params?.fromSplash ? NO_TRANSITION : {})}
+      />
       <Stack.Screen name="SetNewPassword" component={SetNewPassword} />
       <Stack.Screen name="UpdateMobileNo" component={UpdateMobileNo} />
       <Stack.Screen name="MobileUpdatedSuccessfully" component={MobileUpdatedSuccessfully} />

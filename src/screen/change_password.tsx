@@ -9,6 +9,7 @@ import { CustomToast } from '../utils/custom_toast';
 import { FirebaseAnalyticsHelper } from '../utils/firebase_analytics_helper';
 import { HttpClient } from '../utils/http_client';
 import { logEntry } from '../utils/logger';
+import { Pref, PREF_USER_TOKEN } from '../utils/pref';
 import { TovrelParseClient } from '../utils/tovrel_parse_client';
 import { ValidatorUtils } from '../utils/validator_utils';
 import { useOverlayState, useSingleFlight } from '../widgets/account_page_frame';
@@ -68,9 +69,12 @@ export function ChangePassword() {
       const username = (member?.username ?? '').toLowerCase();
       await overlay.current?.show();
       try {
-        await TovrelParseClient.login(username, current.text, username, {
+        const checked = await TovrelParseClient.login(username, current.text, username, {
           fromWhere: CURRENT_PASSWORD_CHECK,
         });
+        // The check's login is a new session of this installation, and the server ends
+        // the one it replaces: the save, and every request after it, must send the new one.
+        await Pref._pref.putString(PREF_USER_TOKEN, checked.sessionToken ?? '');
       } catch (error) {
         await overlay.current?.hide();
         HttpClient.handleError(error);
@@ -78,6 +82,8 @@ export function ChangePassword() {
       }
       try {
         await ApiRepository.updateUser(member?.objectId ?? '', body);
+        // A new password ends every session of the member on the server.
+        Pref._pref.markSessionEnded();
       } catch (error) {
         await overlay.current?.hide();
         logEntry('change password update failed', String(error));

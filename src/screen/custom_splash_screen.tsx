@@ -1,5 +1,5 @@
 import React from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { AppLogo } from '../widgets/app_logo';
@@ -50,31 +50,17 @@ export function SplashBackground() {
   );
 }
 
-/**
- * The splash picture: the background and, centred on it, the logo. `rise` and `scale`
- * move the logo towards its place on the landing screen.
- */
-export function CustomSplashScreen({
-  rise,
-  scale,
-}: {
-  rise?: Animated.AnimatedInterpolation<number> | Animated.Value;
-  scale?: Animated.AnimatedInterpolation<number> | Animated.Value;
-}) {
+/** How long the logo takes to move from the splash picture onto the landing screen's logo. */
+export const LOGO_MOVE_MS = 1500;
+
+/** The splash picture: the background and, centred on it, the logo. */
+export function CustomSplashScreen() {
   return (
     <View style={styles.page} testID="splash-screen">
       <SplashBackground />
-      <Animated.View
-        testID="splash-logo"
-        style={{
-          transform: [
-            { translateY: rise ? Animated.multiply(rise, -1) : 0 },
-            { scale: scale ?? 1 },
-          ],
-        }}
-      >
+      <View testID="splash-logo">
         <AppLogo width={SPLASH_LOGO_WIDTH} />
-      </Animated.View>
+      </View>
     </View>
   );
 }

@@ -9,7 +9,7 @@ import { User } from '../models/user_model';
 import { AppDataStoreProvider } from '../store/app_data_provider';
 import { AppDataStore } from '../store/app_data_store';
 import { ApiRepository } from '../utils/api_repository';
-import { currentToast } from '../utils/custom_toast';
+import { currentToast, CustomToast } from '../utils/custom_toast';
 import { navigationRef } from '../utils/navigation';
 import { Pref, PREF_LOGIN_ACTIVE, PREF_USER_TOKEN } from '../utils/pref';
 import { ForgotPasswordOTP } from './forgot_password_otp';
@@ -143,14 +143,15 @@ describe('ForgotPasswordOTP', () => {
       expect(screen.getByTestId('next-screen')).toHaveTextContent('MobileUpdatedSuccessfully {}');
     });
 
-    it('stays on the code screen when the save fails', async () => {
+    it('stays on the code screen with the fixed text when the save fails', async () => {
       jest.spyOn(ApiRepository, 'validateOtp').mockResolvedValue(true);
       jest
         .spyOn(ApiRepository, 'updateUser')
         .mockRejectedValue(new StatusMessageException('You are not allowed to do this'));
       renderScreen(params, signedIn());
       await verify('654321');
-      expect(currentToast()?.message).toBe('You are not allowed to do this');
+      expect(currentToast()?.message).toBe('Something went wrong. Please try again later.');
+      expect(currentToast()?.backgroundColor).toBe(CustomToast.colorFor(true));
       expect(screen.queryByTestId('next-screen')).toBeNull();
       expect(screen.getByTestId('otp-screen')).toBeTruthy();
     });

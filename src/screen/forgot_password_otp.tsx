@@ -198,9 +198,11 @@ export function ForgotPasswordOTP() {
         mobileNumber: newMobileNumber,
       });
     } catch (error) {
+      logEntry('mobile number save failed', String(error));
       await overlay.current?.hide();
       takeFocusAway();
-      HttpClient.handleError(error);
+      // The save has its own fixed wording; the backend's text is not shown here.
+      CustomToast.show(GENERIC_ERROR_TEXT, true);
       return false;
     }
     await overlay.current?.hide();

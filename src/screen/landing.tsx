@@ -1,7 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { BRAND_COLOR } from '../constants/colors';
 import { FirebaseAnalyticsHelper } from '../utils/firebase_analytics_helper';
@@ -11,6 +19,9 @@ import {
   LANDING_LOGO_FLEX,
   LANDING_LOGO_WIDTH,
   LANDING_LOWER_FLEX,
+  landingLogoRise,
+  LOGO_MOVE_MS,
+  SPLASH_LOGO_WIDTH,
   SplashBackground,
 } from './custom_splash_screen';
 import type { RootStackParamList } from './routes';
@@ -22,10 +33,16 @@ export const LANDING_FADE_MS = 500;
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'Landing'>;
 
-/** The start page of a member without a session: sign in or sign up. */
+/**
+ * The start page of a member without a session: sign in or sign up. Opened by the splash
+ * with `logoEntry`, its logo enters from the splash logo's place and size.
+ */
 export function Landing() {
   const navigation = useNavigation<Navigation>();
+  const logoEntry = useRoute<RouteProp<RootStackParamList, 'Landing'>>().params?.logoEntry;
   const [opacity] = useState(() => new Animated.Value(0));
+  const [entry] = useState(() => new Animated.Value(logoEntry ? 0 : 1));
+  const [height, setHeight] = useState(useWindowDimensions().height);
 
   useEffect(() => {
     FirebaseAnalyticsHelper.setFirebaseScreenName('Landing');
@@ -35,17 +52,45 @@ export function Landing() {
       delay: LANDING_FADE_DELAY_MS,
       useNativeDriver: false,
     });
+    const move = Animated.timing(entry, {
+      toValue: 1,
+      duration: LOGO_MOVE_MS,
+      easing: Easing.inOut(Easing.cubic),
+      useNativeDriver: false,
+    });
     fade.start();
-    return () => fade.stop();
-  }, [opacity]);
+    move.start();
+    return () => {
+      fade.stop();
+      move.stop();
+    };
+  }, [opacity, entry]);
+
+  const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
+  const logoMove = {
+    transform: [
+      {
+        translateY: entry.interpolate({
+          inputRange: [0, 1],
+          outputRange: [landingLogoRise(height), 0],
+        }),
+      },
+      {
+        scale: entry.interpolate({
+          inputRange: [0, 1],
+          outputRange: [SPLASH_LOGO_WIDTH / LANDING_LOGO_WIDTH, 1],
+        }),
+      },
+    ],
+  };
 
   return (
-    <View style={styles.page} testID="landing-screen">
+    <View style={styles.page} testID="landing-screen" onLayout={onLayout}>
       <SplashBackground />
       <View style={styles.logoPart}>
-        <View style={styles.logoBox} testID="landing-logo">
+        <Animated.View style={[styles.logoBox, logoMove]} testID="landing-logo">
           <AppLogo width={LANDING_LOGO_WIDTH} />
-        </View>
+        </Animated.View>
       </View>
       <Animated.View style={[styles.lowerPart, { opacity }]} testID="landing-lower">
         <View style={styles.sloganPart}>
@@ -85,7 +130,13 @@ export function Landing() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  logoPart: { flex: LANDING_LOGO_FLEX, alignItems: 'center', justifyContent: 'center' },
+  // Above the lower part, so the entering logo passes in front of it.
+  logoPart: {
+    flex: LANDING_LOGO_FLEX,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
   logoBox: { margin: 10, alignItems: 'center', justifyContent: 'center' },
   lowerPart: { flex: LANDING_LOWER_FLEX },
   sloganPart: { flex: 3, justifyContent: 'center', paddingHorizontal: 35 },

@@ -88,13 +88,21 @@ export function RegisterAccountInfo() {
         return;
       }
       await overlay.current?.hide();
+      const emailDataId = sentCodeId(reply, 'emailDataId');
+      const mobileDataId = sentCodeId(reply, 'mobileDataId');
+      if (emailDataId === undefined || mobileDataId === undefined) {
+        // Without both ids neither code could be checked: told like any failure the
+        // member cannot fix, and the details stay for another try.
+        HttpClient.handleError(undefined);
+        return;
+      }
       navigation.push('RegisterVerifyOTP', {
         firstName: first,
         lastName: last,
         email: emailId,
         mobileNumber,
-        emailDataId: sentCodeId(reply, 'emailDataId'),
-        mobileDataId: sentCodeId(reply, 'mobileDataId'),
+        emailDataId,
+        mobileDataId,
         membershipId,
         isEmailVerified: false,
       });

@@ -15,7 +15,7 @@ import { CustomElevatedButton } from '../widgets/custom_elevated_button';
 import { FocusNode, Form, TextEditingController, type FormHandle } from '../widgets/form';
 import { HeaderWidget } from '../widgets/header';
 import { ImageWidget } from '../widgets/icon_image_widget';
-import { OtpCodeField } from '../widgets/otp_code_field';
+import { OTP_LENGTH, OtpCodeField } from '../widgets/otp_code_field';
 import { SimpleTextFormField } from '../widgets/textformfield';
 import {
   ProgressDialogWidget,
@@ -40,9 +40,20 @@ export const EMAIL_CODE_BLANK_TEXT =
 export const MOBILE_CODE_BLANK_TEXT =
   'OTP field can\u2019t be blank. Please fill the OTP received on your Mobile.';
 
-/** The side of an e-mail code box: it shrinks on narrow screens, at most 55. */
-export function emailCodeBoxSize(screenWidth: number): number {
-  return Math.min((screenWidth - 110) / 6, 55);
+/** Space between two code boxes. */
+export const CODE_BOX_SPACING = 15;
+/** The code row's inset from each side of the screen. */
+const CODE_ROW_INSET = 20;
+
+/**
+ * The side of a code box on a screen `screenWidth` wide: at most 55, on the e-mail step
+ * also at most (width − 110) / 6, and never more than lets the six boxes and their five
+ * gaps fit the row, so that narrow phones see every box.
+ */
+export function codeBoxSize(screenWidth: number, emailStep: boolean): number {
+  const fit = (screenWidth - 2 * CODE_ROW_INSET - (OTP_LENGTH - 1) * CODE_BOX_SPACING) / OTP_LENGTH;
+  const wanted = emailStep ? Math.min((screenWidth - 110) / 6, 55) : 55;
+  return Math.max(0, Math.min(wanted, fit));
 }
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'RegisterVerifyOTP'>;
@@ -217,7 +228,7 @@ export function RegisterVerifyOTP() {
   };
 
   const onEmailStep = !emailVerified;
-  const boxSize = onEmailStep ? emailCodeBoxSize(width) : 55;
+  const boxSize = codeBoxSize(width, onEmailStep);
 
   return (
     <AccountPageFrame onOverlay={onOverlay} testID="register-verify-otp">
@@ -248,6 +259,7 @@ export function RegisterVerifyOTP() {
             controller={emailCode}
             focusNode={codeFocus}
             boxSize={boxSize}
+            spacing={CODE_BOX_SPACING}
           />
         ) : !mobileVerified ? (
           <OtpCodeField
@@ -256,6 +268,7 @@ export function RegisterVerifyOTP() {
             controller={mobileCode}
             focusNode={codeFocus}
             boxSize={boxSize}
+            spacing={CODE_BOX_SPACING}
           />
         ) : null}
         <View style={styles.countdown}>

@@ -35,7 +35,8 @@ export type RootStackParamList = {
   ForgetPassword: undefined;
   ResetPasswordSuccessfully: undefined;
   ChangePassword: undefined;
-  Landing: undefined;
+  /** `logoEntry`: opened by the splash, whose logo moves onto the landing logo. */
+  Landing: { logoEntry?: boolean } | undefined;
   LoginWithOTP: undefined;
   /** The one screen that checks a one-time code outside the registration. */
   ForgotPasswordOTP: {
@@ -50,7 +51,8 @@ export type RootStackParamList = {
     /** 1 e-mail, 2 mobile. */
     type: number;
   };
-  Dashboard: { initialTabIndex: number; reloadHome: boolean };
+  /** `fromSplash`: opened by the splash, without a transition of its own. */
+  Dashboard: { initialTabIndex: number; reloadHome: boolean; fromSplash?: boolean };
   SetNewPassword: {
     objectId: string;
     recipient: string;

@@ -113,7 +113,8 @@ describe('StartUpSequence', () => {
 
     it.each([
       ['declined', 'declined' as const],
-      ['accepted', 'updated' as const],
+      ['accepted', 'accepted' as const],
+      ['installed', 'updated' as const],
       ['failed', 'failed' as const],
       ['thrown', new Error('play store gone')],
     ])('goes on with the session restore when an optional update is %s', async (_, outcome) => {
@@ -127,9 +128,39 @@ describe('StartUpSequence', () => {
 
     it.each([
       [
-        'the update check fails',
+        'the update check has no in-app update',
+        1,
         () => (updates.checkResult = () => Promise.reject(new InAppUpdateUnavailableError())),
-        'In-app updates are not available on this device',
+        ['Update Now'],
+      ],
+      [
+        'the required update has none',
+        1,
+        () => (updates.immediateOutcome = new InAppUpdateUnavailableError()),
+        ['Update Now'],
+      ],
+      [
+        'the optional update has none',
+        2,
+        () => (updates.flexibleOutcome = new InAppUpdateUnavailableError()),
+        ['Skip', 'Update Now'],
+      ],
+    ])('offers the store link when %s', async (_, updateType, arrange, actions) => {
+      arrange();
+      start({ version: '1.3.0', updateType, url: 'https://play.example/velanto' });
+      await settleAll();
+      expect(dialogTexts()).toEqual([{ title: 'Notice', content: UPDATE_TEXT, actions }]);
+      press('Update Now');
+      await settleAll();
+      expect(updates.openedUrls).toEqual(['https://play.example/velanto']);
+      expect(getCurrentUser).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      [
+        'the update check fails',
+        () => (updates.checkResult = () => Promise.reject(new Error('Play services died'))),
+        'Something went wrong. Please try again',
       ],
       [
         'the required update fails',

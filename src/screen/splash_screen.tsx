@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { NO_INTERNET_TEXT, NoInternetException } from '../error/no_internet_exception';
 import { SESSION_EXPIRED_TEXT, SessionExpiredException } from '../error/session_expired_exception';
@@ -20,18 +20,11 @@ import { logEntry } from '../utils/logger';
 import { resetTo } from '../utils/navigation';
 import { TovrelParseClient } from '../utils/tovrel_parse_client';
 import { showAppDialog } from '../widgets/dialog_host';
-import {
-  CustomSplashScreen,
-  LANDING_LOGO_WIDTH,
-  landingLogoRise,
-  SPLASH_LOGO_WIDTH,
-} from './custom_splash_screen';
+import { CustomSplashScreen } from './custom_splash_screen';
 import { loadMemberCatalogue } from './start_up_loading';
 
 /** The wait before the landing screen once the session is known to be absent or expired. */
 export const LANDING_DELAY_MS = 500;
-/** How long the logo takes to move onto the landing screen's logo. */
-export const LOGO_MOVE_MS = 1500;
 
 export const NOTICE_TITLE = 'Notice';
 export const UPDATE_TEXT = 'A new version is available. Please Update the app to continue';
@@ -148,7 +141,7 @@ export class StartUpSequence {
     try {
       logEntry('in-app update info', await updates.checkForUpdate());
     } catch (error) {
-      this.showRetryDialog(startUpFailureText(error));
+      this.inAppUpdateFailed(error);
       return;
     }
     if (immediate) {
@@ -156,7 +149,7 @@ export class StartUpSequence {
       try {
         outcome = await updates.startImmediateUpdate();
       } catch (error) {
-        this.showRetryDialog(startUpFailureText(error));
+        this.inAppUpdateFailed(error);
         return;
       }
       if (outcome === 'declined') updates.closeApp();
@@ -168,9 +161,23 @@ export class StartUpSequence {
       logEntry('flexible update', await updates.startFlexibleUpdate());
     } catch (error) {
       logEntry('flexible update failed', String(error));
+      if (error instanceof InAppUpdateUnavailableError) {
+        this.showIOSUpdateDialog();
+        return;
+      }
     }
     // Declined, accepted (it downloads in the background) or failed: the app is usable.
     await this.fetchUserProfile();
+  }
+
+  /**
+   * Where the platform has no in-app update for this installation, the store link is
+   * offered as on iOS; any other failure offers "Retry".
+   */
+  private inAppUpdateFailed(error: unknown): void {
+    logEntry('in-app update failed', String(error));
+    if (error instanceof InAppUpdateUnavailableError) this.showIOSUpdateDialog();
+    else this.showRetryDialog(startUpFailureText(error));
   }
 
   showIOSUpdateDialog(): void {
@@ -270,27 +277,17 @@ export class StartUpSequence {
 export function SplashScreen() {
   const store = useAppDataStore();
   const navigation = useNavigation();
-  const [height, setHeight] = useState(0);
-  const [move] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const sequence = new StartUpSequence({
       store,
       updates: getAppUpdateService(),
       isActive: () => navigation.isFocused(),
-      openLanding: () => {
-        // The logo travels to its place on the landing screen, which then takes over
-        // without a transition of its own.
-        Animated.timing(move, {
-          toValue: 1,
-          duration: LOGO_MOVE_MS,
-          easing: Easing.inOut(Easing.cubic),
-          useNativeDriver: false,
-        }).start(({ finished }) => {
-          if (finished && navigation.isFocused()) resetTo('Landing');
-        });
-      },
-      openDashboard: () => resetTo('Dashboard', { initialTabIndex: 0, reloadHome: false }),
+      // The landing screen takes over at once, without a transition of its own: its logo
+      // starts where the splash logo stands and moves to its place as the page's entry.
+      openLanding: () => resetTo('Landing', { logoEntry: true }),
+      openDashboard: () =>
+        resetTo('Dashboard', { initialTabIndex: 0, reloadHome: false, fromSplash: true }),
     });
     sequence.start();
     return () => sequence.stop();
@@ -298,19 +295,9 @@ export function SplashScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onLayout = (e: LayoutChangeEvent) => {
-    setHeight(e.nativeEvent.layout.height);
-  };
-
-  const rise = move.interpolate({ inputRange: [0, 1], outputRange: [0, landingLogoRise(height)] });
-  const scale = move.interpolate({
-    inputRange: [0, 1],
-    outputRange: [1, LANDING_LOGO_WIDTH / SPLASH_LOGO_WIDTH],
-  });
-
   return (
-    <View style={styles.page} onLayout={onLayout}>
-      <CustomSplashScreen rise={rise} scale={scale} />
+    <View style={styles.page}>
+      <CustomSplashScreen />
     </View>
   );
 }

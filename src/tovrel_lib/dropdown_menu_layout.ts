@@ -116,3 +116,24 @@ export function itemFadeInterval(index: number, count: number): [number, number]
   const end = clamp(start + 1.5 * unit);
   return [start, end];
 }
+
+/** Height of the band behind the selected choice that the card grows from. */
+export const CARD_START_BAND = 48;
+
+/**
+ * Where the menu's card stands when it starts to grow: a band 48 high behind the selected
+ * choice (`selectedOffset` from the top of the list), kept inside a menu `menuHeight` high.
+ * While the menu opens the card grows from this band to the whole menu.
+ */
+export function cardStartBand(
+  menuHeight: number,
+  selectedOffset: number,
+): { top: number; bottom: number } {
+  const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
+  const top = clamp(selectedOffset, 0, Math.max(menuHeight - CARD_START_BAND, 0));
+  const bottom = clamp(top + CARD_START_BAND, Math.min(CARD_START_BAND, menuHeight), menuHeight);
+  return { top, bottom };
+}
+
+/** How long the list takes to scroll to a choice the keyboard moved the focus to. */
+export const FOCUS_SCROLL_MS = 100;

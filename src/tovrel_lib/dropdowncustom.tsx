@@ -26,12 +26,15 @@ import {
 import { useFormField } from '../widgets/form';
 import {
   DropdownRoute,
+  FOCUS_SCROLL_MS,
   MENU_ITEM_MIN_HEIGHT,
   MENU_VERTICAL_PADDING,
+  cardStartBand,
   itemFadeInterval,
   widenButtonRect,
   type MenuRect,
 } from './dropdown_menu_layout';
+import { isKeyboardFocusMode } from './focus_highlight';
 import { measureInWindow } from './measure_in_window';
 
 /** One choice of the dropdown: its value and what is shown for it. */
@@ -41,6 +44,8 @@ export interface DropdownMenuItem<T> {
 }
 
 const OPEN_DURATION_MS = 300;
+/** Closing runs the opening back only as far as the menu is visible: from 1 to 0.75. */
+const CLOSE_FADE_END = 0.75;
 const TITLE_MEDIUM_SIZE = 16;
 const HINT_COLOR = 'rgba(0, 0, 0, 0.6)';
 const ICON_ENABLED = '#616161';
@@ -143,9 +148,9 @@ export function DropdownButton<T>({
     });
   }, [items.length, selectedIndex]);
 
-  const close = useCallback(
+  // The choice reaches the screen at once; the menu fades out after it.
+  const deliver = useCallback(
     (result?: { value: T }) => {
-      setOpen(null);
       if (result && mounted.current) onChanged?.(result.value);
     },
     [onChanged],
@@ -197,7 +202,8 @@ export function DropdownButton<T>({
           route={open.route}
           items={items}
           textStyle={textStyle}
-          onClose={close}
+          onResult={deliver}
+          onClosed={() => setOpen(null)}
           testID={testID ? `${testID}-menu` : undefined}
         />
       ) : null}
@@ -232,22 +238,33 @@ function DropdownMenuOverlay<T>({
   route,
   items,
   textStyle,
-  onClose,
+  onResult,
+  onClosed,
   testID,
 }: {
   route: DropdownRoute;
   items: DropdownMenuItem<T>[];
   textStyle: TextStyle;
-  onClose: (result?: { value: T }) => void;
+  /** The member's answer: a choice, or nothing when the menu was dismissed. */
+  onResult: (result?: { value: T }) => void;
+  /** The menu has faded out and may be removed. */
+  onClosed: () => void;
   testID?: string;
 }) {
   const { width: pageWidth, height: pageHeight } = useWindowDimensions();
   const animation = useState(() => new Animated.Value(0))[0];
   const [, setMeasured] = useState(0);
+  const [closing, setClosing] = useState(false);
+  const closingRef = useRef(false);
+  const [menuHeight, setMenuHeight] = useState(0);
+  const scrollRef = useRef<ScrollView>(null);
+  const selectedRef = useRef<View>(null);
   // The first scroll offset is worked out once, for the height the page had then.
   const [firstLimits] = useState(() =>
     route.getMenuLimits(route.buttonRect, pageHeight, route.selectedIndex),
   );
+  const scrollY = useRef(firstLimits.scrollOffset);
+  const focusScroll = useRef<Animated.CompositeAnimation | null>(null);
 
   useEffect(() => {
     Animated.timing(animation, {
@@ -256,30 +273,95 @@ function DropdownMenuOverlay<T>({
       easing: Easing.linear,
       useNativeDriver: false,
     }).start();
+    // The selected choice takes the keyboard focus as the menu opens.
+    (selectedRef.current as { focus?: () => void } | null)?.focus?.();
+    return () => focusScroll.current?.stop();
   }, [animation]);
+
+  /** Fades the menu out (the last quarter of the opening, run back), then removes it. */
+  const dismiss = (result?: { value: T }) => {
+    if (closingRef.current) return;
+    closingRef.current = true;
+    setClosing(true);
+    onResult(result);
+    animation.stopAnimation();
+    Animated.timing(animation, {
+      toValue: CLOSE_FADE_END,
+      duration: OPEN_DURATION_MS * (1 - CLOSE_FADE_END),
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start(() => onClosed());
+  };
+
+  /** A choice focused by keyboard scrolls into the place the menu would give it. */
+  const scrollToChoice = (index: number) => {
+    const target = route.getMenuLimits(route.buttonRect, pageHeight, index).scrollOffset;
+    const from = scrollY.current;
+    const progress = new Animated.Value(0);
+    progress.addListener(({ value }) => {
+      scrollRef.current?.scrollTo({ y: from + (target - from) * value, animated: false });
+    });
+    focusScroll.current?.stop();
+    focusScroll.current = Animated.timing(progress, {
+      toValue: 1,
+      duration: FOCUS_SCROLL_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    focusScroll.current.start(() => progress.removeAllListeners());
+  };
 
   const limits = route.getMenuLimits(route.buttonRect, pageHeight, route.selectedIndex);
   const menuWidth = Math.min(pageWidth, route.buttonRect.width);
   const left = DropdownRoute.menuLeft(route.buttonRect, pageWidth, I18nManager.isRTL);
-  const fade = animation.interpolate({ inputRange: [0, 0.25, 1], outputRange: [0, 1, 1] });
+  // Opening: the menu fades in over the first quarter; closing: out over the last one.
+  const fade = closing
+    ? animation.interpolate({
+        inputRange: [0, CLOSE_FADE_END, 1],
+        outputRange: [0, 0, 1],
+        extrapolate: 'clamp',
+      })
+    : animation.interpolate({ inputRange: [0, 0.25, 1], outputRange: [0, 1, 1] });
+  // The card grows from a band behind the selected choice over the second quarter, and
+  // keeps its full size while the menu closes.
+  const band = cardStartBand(menuHeight, route.getItemOffset(route.selectedIndex));
+  const resize = animation.interpolate({
+    inputRange: [0, 0.25, 0.5, 1],
+    outputRange: [0, 0, 1, 1],
+  });
+  const card = closing
+    ? { top: 0, height: menuHeight }
+    : {
+        top: resize.interpolate({ inputRange: [0, 1], outputRange: [band.top, 0] }),
+        height: resize.interpolate({
+          inputRange: [0, 1],
+          outputRange: [band.bottom - band.top, menuHeight],
+        }),
+      };
 
   return (
     <Modal
       transparent
       visible
       animationType="none"
-      onRequestClose={() => onClose()}
+      onRequestClose={() => dismiss()}
       statusBarTranslucent
     >
-      <View style={StyleSheet.absoluteFill} testID={testID}>
+      <View
+        style={StyleSheet.absoluteFill}
+        testID={testID}
+        pointerEvents={closing ? 'none' : 'auto'}
+      >
         <Pressable
           accessibilityLabel="Dismiss"
           testID={testID ? `${testID}-barrier` : undefined}
           style={StyleSheet.absoluteFill}
-          onPress={() => onClose()}
+          onPress={() => dismiss()}
         />
         <Animated.View
           accessibilityLabel="Popup menu"
+          testID={testID ? `${testID}-popup` : undefined}
+          onLayout={(e) => setMenuHeight(e.nativeEvent.layout.height)}
           style={[
             styles.menu,
             {
@@ -291,9 +373,16 @@ function DropdownMenuOverlay<T>({
             },
           ]}
         >
+          <Animated.View
+            testID={testID ? `${testID}-card` : undefined}
+            style={[styles.card, card]}
+          />
           <ScrollView
+            ref={scrollRef}
             contentOffset={{ x: 0, y: firstLimits.scrollOffset }}
             contentContainerStyle={{ paddingVertical: MENU_VERTICAL_PADDING }}
+            onScroll={(e) => (scrollY.current = e.nativeEvent.contentOffset.y)}
+            scrollEventThrottle={16}
             persistentScrollbar
             overScrollMode="never"
             bounces={false}
@@ -320,12 +409,16 @@ function DropdownMenuOverlay<T>({
                   }}
                 >
                   <Pressable
+                    ref={index === route.selectedIndex ? selectedRef : undefined}
                     testID={testID ? `${testID}-item-${index}` : undefined}
+                    onFocus={() => {
+                      if (isKeyboardFocusMode()) scrollToChoice(index);
+                    }}
                     accessibilityRole="menuitem"
                     accessibilityState={{ selected: index === route.selectedIndex }}
                     android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
                     style={({ pressed }) => [styles.item, pressed ? styles.itemPressed : null]}
-                    onPress={() => onClose({ value: item.value })}
+                    onPress={() => dismiss({ value: item.value })}
                   >
                     {typeof item.child === 'string' ? (
                       <Text style={textStyle}>{item.child}</Text>
@@ -481,11 +574,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#BDBDBD',
   },
-  menu: {
+  menu: { position: 'absolute' },
+  // The menu's raised card, drawn behind the list.
+  card: {
     position: 'absolute',
+    left: 0,
+    right: 0,
     backgroundColor: '#FFFFFF',
     borderRadius: 2,
-    overflow: 'hidden',
     elevation: 8,
     shadowColor: '#000',
     shadowOpacity: 0.25,

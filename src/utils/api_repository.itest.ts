@@ -118,6 +118,11 @@ describe('transport', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       const pending = ApiRepository.contactUs('A', 'B', 'a@b.example', '501', 'hi').catch((e) => e);
+      // The clock moves only once the backend holds the request: on a busy machine the
+      // request could otherwise be given up before it was even sent, and never be logged.
+      while ((await requestsTo('POST', '/contact-us')).length === 0) {
+        // Each look is a real request to the backend, so real time passes between them.
+      }
       await jest.advanceTimersByTimeAsync(59_999);
       let settled = false;
       void pending.then(() => (settled = true));
@@ -130,7 +135,8 @@ describe('transport', () => {
     } finally {
       jest.useRealTimers();
     }
-    await new Promise((r) => setTimeout(r, 3500));
+    // A retry would follow the time-out at once.
+    await new Promise((r) => setTimeout(r, 500));
     expect(await requestsTo('POST', '/contact-us')).toHaveLength(1);
   });
 });
@@ -196,6 +202,19 @@ describe('member operations', () => {
     await expect(
       ApiRepository.validateOtp(String(other.emailDataId), 5, code.otp, OMAR.email, 1),
     ).resolves.toBe(true);
+  });
+
+  it.each([
+    ['an HTML page', '<html><body>OK</body></html>'],
+    ['a JSON text', '"verified"'],
+    ['a JSON list', '[]'],
+  ])('counts a code check answered 200 with %s as failed', async (_, rawBody) => {
+    for (const fromWhere of [2, 4]) {
+      await failNext({ path: '/validate-otp', method: 'POST', status: 200, rawBody });
+      await expect(
+        ApiRepository.validateOtp('d1', fromWhere, '123456', OMAR.email, 1),
+      ).rejects.toThrow(new StatusMessageException(GENERIC));
+    }
   });
 
   it('checks a captcha', async () => {

@@ -92,7 +92,10 @@ export class ApiRepository {
     return reply;
   }
 
-  /** The forgotten-password check (`fromWhere` 4) answers the member's ids; others true. */
+  /**
+   * The forgotten-password check (`fromWhere` 4) answers the member's ids; others true.
+   * A 200 reply that is not a JSON object is a failure with the generic text.
+   */
   static async validateOtp(
     dataId: string,
     fromWhere: number,
@@ -101,7 +104,15 @@ export class ApiRepository {
     type: number,
   ): Promise<JsonObject | true> {
     const reply = await ApiRepository.postValidateOtp(dataId, fromWhere, otp, recipient, type);
-    return fromWhere === 4 ? decodeObject(reply.body) : true;
+    let answer: JsonObject;
+    try {
+      answer = decodeObject(reply.body);
+    } catch {
+      // A gateway that answers 200 with something else has not checked the code: counting
+      // it as checked would let a flow go on that the backend then refuses.
+      throw new StatusMessageException(GENERIC_ERROR_TEXT);
+    }
+    return fromWhere === 4 ? answer : true;
   }
 
   /** A login by one-time code: the signed-in member with a new session token. */

@@ -1,4 +1,36 @@
-import { logEntry, redact, setLogSink } from './logger';
+import { isSecretKey, logEntry, redact, setLogSink } from './logger';
+
+describe('isSecretKey', () => {
+  it.each([
+    // Secrets: passwords, session tokens, one-time codes, captcha answers, keys.
+    ['password', true],
+    ['newPassword', true],
+    ['sessionToken', true],
+    ['X-Parse-Session-Token', true],
+    ['_SessionToken', true],
+    ['otp', true],
+    ['captchaSolution', true],
+    ['X-Parse-Client-Key', true],
+    ['_JavaScriptKey', true],
+    ['masterKey', true],
+    // Harmless values whose names only look alike stay readable.
+    ['countryCode', false],
+    ['zipCode', false],
+    ['regionCode', false],
+    ['programCode', false],
+    ['bookingStatusCode', false],
+    ['captchaId', false],
+    ['x-captcha-id', false],
+    ['dataId', false],
+    ['emailDataId', false],
+    ['passengers', false],
+    ['numberOfPassengers', false],
+    ['key', false],
+    ['X-Parse-Application-Id', false],
+  ])('%s: %s', (key, secret) => {
+    expect(isSecretKey(key)).toBe(secret);
+  });
+});
 
 describe('redact', () => {
   it.each([
@@ -15,6 +47,10 @@ describe('redact', () => {
       { user: { sessionToken: '***', objectId: 'u1' } },
     ],
     [[{ 'X-Parse-Session-Token': 't' }], [{ 'X-Parse-Session-Token': '***' }]],
+    [
+      { mobileNumber: '501234567', countryCode: '971', captchaId: 'c1', captchaSolution: 'x7' },
+      { mobileNumber: '501234567', countryCode: '971', captchaId: 'c1', captchaSolution: '***' },
+    ],
   ])('masks secrets in %j', (input, expected) => {
     expect(redact(input)).toEqual(expected);
   });

@@ -1,11 +1,42 @@
 /**
  * Diagnostic log of named entries ("post json request uri", "parse connectivity", ...).
- * Silent in production builds. Values under secret-looking keys are masked, so a
- * password, one-time code, session token or key never reaches the log.
+ * Silent in production builds. Values under the keys that carry secrets are masked, so a
+ * password, one-time code, captcha answer, session token or key never reaches the log,
+ * while harmless values whose names merely look alike ("countryCode", "zipCode",
+ * "captchaId") stay readable.
  */
 export type LogSink = (name: string, data?: unknown) => void;
 
-const SECRET_KEY = /pass(word)?|token|otp|code|key|secret|captcha/i;
+/**
+ * The keys whose values are secrets, compared without case, "-" or "_"
+ * ("X-Parse-Session-Token" is "xparsesessiontoken").
+ */
+const SECRET_KEYS = new Set([
+  'password',
+  'newpassword',
+  'oldpassword',
+  'currentpassword',
+  'confirmpassword',
+  'sessiontoken',
+  'xparsesessiontoken',
+  'token',
+  'otp',
+  'captchasolution',
+  'clientkey',
+  'xparseclientkey',
+  'javascriptkey',
+  'xparsejavascriptkey',
+  'restapikey',
+  'xparserestapikey',
+  'masterkey',
+  'xparsemasterkey',
+  'authorization',
+]);
+
+/** Whether the value under `key` is a secret that the log must not show. */
+export function isSecretKey(key: string): boolean {
+  return SECRET_KEYS.has(key.replace(/[-_]/g, '').toLowerCase());
+}
 // Kept before `main` silences console.log for the rest of the app.
 const print = console.log.bind(console);
 
@@ -21,7 +52,7 @@ export function setLogSink(next: LogSink | undefined): void {
   sink = next;
 }
 
-/** Returns `data` with every value under a secret-looking key replaced by "***". */
+/** Returns `data` with every value under a secret key replaced by "***". */
 export function redact(data: unknown, depth = 0): unknown {
   if (typeof data === 'string') return redactJsonText(data, depth);
   if (data === null || typeof data !== 'object') return data;
@@ -30,7 +61,7 @@ export function redact(data: unknown, depth = 0): unknown {
   if (Array.isArray(data)) return data.map((v) => redact(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
-    out[k] = SECRET_KEY.test(k) && v !== null && v !== undefined ? '***' : redact(v, depth + 1);
+    out[k] = isSecretKey(k) && v !== null && v !== undefined ? '***' : redact(v, depth + 1);
   }
   return out;
 }

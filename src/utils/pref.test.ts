@@ -62,6 +62,18 @@ describe('Pref', () => {
     expect(logout).toHaveBeenCalledTimes(1);
   });
 
+  it('only forgets a session the server has already ended, and revokes the next one', async () => {
+    const logout = jest.fn(() => Promise.resolve());
+    const forget = jest.fn(() => Promise.resolve());
+    pref.setParseLogout(logout, forget);
+    pref.markSessionEnded();
+    await pref.clear();
+    expect(forget).toHaveBeenCalledTimes(1);
+    expect(logout).not.toHaveBeenCalled();
+    await pref.clear();
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
   it('logs out even when the server cannot revoke the session', async () => {
     pref.setParseLogout(() => Promise.reject(new Error('offline')));
     await pref.putString(PREF_USER_TOKEN, 'r:t');

@@ -37,6 +37,12 @@ const LOGOUT_WAIT_MS = 3000;
 
 const parseLogout: ParseLogout = () => Parse.User.logOut();
 
+/** Forgets the SDK's session here only, sending nothing. */
+const parseForget: ParseLogout = () =>
+  (
+    Parse.CoreManager.getUserController() as unknown as { removeUserFromDisk(): Promise<unknown> }
+  ).removeUserFromDisk();
+
 /**
  * The one wrapper of the phone's key-value preferences. Reads see a write at once: values
  * are cached in memory and the write to storage finishes in the background.
@@ -54,12 +60,24 @@ export class Pref {
   /** Writes not yet on storage; a read of the same key waits for nothing but sees the cache. */
   private readonly pendingWrites = new Set<Promise<unknown>>();
   private logout: ParseLogout = parseLogout;
+  private forget: ParseLogout = parseForget;
+  private sessionEnded = false;
 
   private constructor() {}
 
   /** Tests replace the Parse logout (the SDK's own is used otherwise). */
-  setParseLogout(logout: ParseLogout): void {
+  setParseLogout(logout: ParseLogout, forget: ParseLogout = parseForget): void {
     this.logout = logout;
+    this.forget = forget;
+  }
+
+  /**
+   * The server has already ended the SDK's session (a change of password ends every
+   * session of the member): the next logout forgets it here without asking the server to
+   * revoke it, which could only fail.
+   */
+  markSessionEnded(): void {
+    this.sessionEnded = true;
   }
 
   private async read(key: string): Promise<string | null> {
@@ -137,7 +155,9 @@ export class Pref {
     store?.clearAppDataStore();
     // The SDK forgets its session at once; the revocation request may hang while offline,
     // so logout waits for it only briefly.
-    const revoke = this.logout().catch((error: unknown) =>
+    const end = this.sessionEnded ? this.forget : this.logout;
+    this.sessionEnded = false;
+    const revoke = end().catch((error: unknown) =>
       logEntry('parse logout failed', { error: String(error) }),
     );
     let timer: ReturnType<typeof setTimeout> | undefined;

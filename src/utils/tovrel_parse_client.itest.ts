@@ -108,6 +108,26 @@ describe('session and account', () => {
     await TovrelParseClient.getCurrentUser();
   });
 
+  it.each([
+    // A gateway error page, an empty object: nothing the server said, so the generic text.
+    ['an HTML page', { status: 500, rawBody: '<html><body>Bad gateway</body></html>' }, GENERIC],
+    ['an empty object', { status: 500, message: null }, GENERIC],
+    // The server's own words are shown as they come.
+    [
+      'a Parse error',
+      { status: 400, rawBody: '{"code":141,"error":"Login is paused"}' },
+      'Login is paused',
+    ],
+  ])('words a failed login answered with %s', async (_, rule, expected) => {
+    await failNext({ path: '/parse/login', method: 'POST', ...rule });
+    const failure = await TovrelParseClient.login(OMAR.email, OMAR.password, OMAR.email).catch(
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(StatusMessageException);
+    expect(String(failure)).toBe(expected);
+    await TovrelParseClient.getCurrentUser();
+  });
+
   it("reads this platform's app version and the member's memberships", async () => {
     const version = await TovrelParseClient.checkAppVersion();
     expect(version?.client).toBe(2);

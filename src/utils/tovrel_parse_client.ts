@@ -278,7 +278,11 @@ export class TovrelParseClient {
           fromWhere === 1 ? WRONG_LOGIN_TEXT : WRONG_CURRENT_PASSWORD_TEXT,
         );
       }
-      const message = (error as { message?: unknown } | null)?.message;
+      // Only an answer of the server carries a code; without one the SDK's message is its
+      // own wording of a reply it could not read (an HTML error page, an empty object).
+      const message = isNoAnswer(error)
+        ? undefined
+        : (error as { message?: unknown } | null)?.message;
       throw new StatusMessageException(
         typeof message === 'string' && message !== '' ? message : GENERIC_ERROR_TEXT,
       );

@@ -1,9 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import * as IntentLauncher from 'expo-intent-launcher';
-import * as Sharing from 'expo-sharing';
-import { Platform } from 'react-native';
 
 import { logEntry } from '../utils/logger';
+import { openDocument } from './document_viewer';
 
 /** The app's folder for downloaded documents, inside its documents directory. */
 export const DOCUMENTS_FOLDER = 'NERIO';
@@ -20,12 +18,14 @@ export function createFolder(): string {
 }
 
 /**
- * Stores the bytes as `fileName` in the documents folder and hands the file to the
- * phone's viewer (not awaited). A write that fails leaves no partial file behind.
+ * Stores the bytes as `fileName` in `folderUri` (from `createFolder`) and hands the file to
+ * the phone's viewer (not awaited). A write that fails leaves no partial file behind.
  */
-export async function saveAndOpenDocument(bytes: Uint8Array, fileName: string): Promise<string> {
-  const folderUri = createFolder();
-  logEntry('appDocDir path folder', { path: folderUri });
+export async function saveAndOpenDocument(
+  bytes: Uint8Array,
+  fileName: string,
+  folderUri: string,
+): Promise<string> {
   const file = new File(new Directory(folderUri), fileName);
   try {
     file.create({ overwrite: true });
@@ -38,17 +38,4 @@ export async function saveAndOpenDocument(bytes: Uint8Array, fileName: string): 
   if (file.exists)
     openDocument(file).catch((error) => logEntry('open document failed', { error: String(error) }));
   return file.uri;
-}
-
-async function openDocument(file: File): Promise<void> {
-  if (Platform.OS === 'android') {
-    await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
-      data: file.contentUri,
-      // FLAG_GRANT_READ_URI_PERMISSION, so the viewer may read the app's file.
-      flags: 1,
-      type: 'application/pdf',
-    });
-  } else {
-    await Sharing.shareAsync(file.uri, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf' });
-  }
 }

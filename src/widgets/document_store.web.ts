@@ -12,7 +12,11 @@ export function createFolder(): string {
 }
 
 /** Hands the bytes to the browser as a download named `fileName`; the browser opens it. */
-export async function saveAndOpenDocument(bytes: Uint8Array, fileName: string): Promise<string> {
+export async function saveAndOpenDocument(
+  bytes: Uint8Array,
+  fileName: string,
+  _folder?: string,
+): Promise<string> {
   const blob = new Blob([bytes as BlobPart], { type: 'application/pdf' });
   const href = URL.createObjectURL(blob);
   try {

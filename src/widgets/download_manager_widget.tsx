@@ -6,7 +6,7 @@ import { BRAND_COLOR } from '../constants/colors';
 import { isInternetConnected } from '../utils/connectivity';
 import { CustomToast } from '../utils/custom_toast';
 import { logEntry } from '../utils/logger';
-import { documentsDirectoryPath, saveAndOpenDocument } from './document_store';
+import { createFolder, documentsDirectoryPath, saveAndOpenDocument } from './document_store';
 
 export enum DownloadTaskStatus {
   undefined = 'undefined',
@@ -37,16 +37,28 @@ function startsWithPdfSignature(bytes: Uint8Array): boolean {
   return true;
 }
 
+/** Whether the reply came from another address than the one asked for. */
+function wasRedirected(asked: string, response: Response): boolean {
+  if (response.redirected || response.type === 'opaqueredirect') return true;
+  if (!response.url) return false;
+  try {
+    return new URL(response.url).href !== new URL(asked).href;
+  } catch {
+    return true;
+  }
+}
+
 /**
- * Fetches the document's bytes without any of the app's headers. Only a 200 reply reached
- * over https (redirects included) whose content is a PDF, by its signature or its content
- * type, counts as the document; anything else is refused.
+ * Fetches the document's bytes without any of the app's headers. Redirects are not
+ * followed: the document is what its own https address answers. Only a 200 reply whose
+ * content is a PDF, by its signature or its content type, counts as the document;
+ * anything else is refused.
  */
 export async function fetchDocument(url: string): Promise<Uint8Array> {
   if (!isHttps(url)) throw new DocumentRefusedError('not an https address');
-  const response = await fetch(url, { method: 'GET', redirect: 'follow' });
-  if (response.url && !isHttps(response.url))
-    throw new DocumentRefusedError('redirected off https');
+  // The phones' fetch follows redirects whatever it is told; the reply's address tells.
+  const response = await fetch(url, { method: 'GET', redirect: 'manual' });
+  if (wasRedirected(url, response)) throw new DocumentRefusedError('redirected');
   if (response.status !== 200) throw new DocumentRefusedError(`status ${response.status}`);
   const bytes = new Uint8Array(await response.arrayBuffer());
   const contentType = response.headers.get('content-type') ?? '';
@@ -69,10 +81,13 @@ export async function getTheFileDownload(
   url: string,
   fileName: string,
 ): Promise<DownloadTaskStatus> {
-  CustomToast.show('Downloading', false);
   try {
+    // The folder first, then the toast, then the request.
+    const folder = createFolder();
+    logEntry('appDocDir path folder', { path: folder });
+    CustomToast.show('Downloading', false);
     const bytes = await fetchDocument(url);
-    await saveAndOpenDocument(bytes, downloadFileName(fileName));
+    await saveAndOpenDocument(bytes, downloadFileName(fileName), folder);
     CustomToast.show('The file is downloaded successfully', false, { messageTypeConstants: 4 });
     return DownloadTaskStatus.complete;
   } catch (error) {

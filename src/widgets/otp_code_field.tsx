@@ -1,3 +1,4 @@
+import * as Clipboard from 'expo-clipboard';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -12,8 +13,11 @@ export function otpDigits(text: string): string {
 }
 
 /**
- * The six boxes of a one-time code. One invisible input lies over them and takes the
- * typing and a pasted code; the boxes show its digits. Filling the last box submits nothing.
+ * The six boxes of a one-time code. One invisible input over them, which lets touches
+ * through to the boxes, takes the typing and a pasted code; the boxes show its digits.
+ * Filling the last box submits nothing. A long press offers one action, "Paste": the
+ * platform's own selection menu (cut, copy, select) is hidden, as the boxes hold no text
+ * to select.
  */
 export function OtpCodeField({
   controller,
@@ -35,7 +39,21 @@ export function OtpCodeField({
     controller.getText,
   );
   const [focused, setFocused] = useState(false);
+  const [menuShown, setMenuShown] = useState(false);
   const inputRef = useRef<TextInput>(null);
+
+  const paste = async () => {
+    setMenuShown(false);
+    let text = '';
+    try {
+      text = await Clipboard.getStringAsync();
+    } catch {
+      // The clipboard may not be read (the browser refused): nothing is pasted.
+    }
+    const digits = otpDigits(text);
+    if (digits) controller.setText(digits);
+    inputRef.current?.focus();
+  };
 
   useEffect(() => {
     if (!focusNode) return undefined;
@@ -68,18 +86,38 @@ export function OtpCodeField({
   return (
     <Pressable
       accessible={false}
-      onPress={() => inputRef.current?.focus()}
+      onPress={() => {
+        setMenuShown(false);
+        inputRef.current?.focus();
+      }}
+      onLongPress={() => setMenuShown(true)}
+      testID={testID ? `${testID}-row` : undefined}
       style={[styles.row, spacing === undefined ? styles.spread : styles.packed]}
     >
       {boxes}
+      {menuShown ? (
+        <View style={styles.menu}>
+          <Pressable
+            testID={testID ? `${testID}-paste` : undefined}
+            accessibilityRole="button"
+            onPress={() => void paste()}
+            style={styles.menuItem}
+          >
+            <Text style={styles.menuText}>Paste</Text>
+          </Pressable>
+        </View>
+      ) : null}
       <TextInput
         ref={inputRef}
         testID={testID}
         accessibilityLabel="One-time code"
         value={value}
         onChangeText={(text) => {
+          setMenuShown(false);
           controller.setText(otpDigits(text));
         }}
+        contextMenuHidden
+        pointerEvents="none"
         keyboardType="number-pad"
         inputMode="numeric"
         textContentType="oneTimeCode"
@@ -107,6 +145,22 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   current: { borderColor: BRAND_COLOR, borderWidth: 1 },
+  menu: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: '100%',
+    marginBottom: 6,
+    alignItems: 'center',
+    zIndex: 1,
+  },
+  menuItem: {
+    backgroundColor: '#303030',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  menuText: { color: '#FFFFFF', fontSize: 14 },
   digit: { color: BRAND_COLOR, fontSize: 20 },
   input: {
     ...StyleSheet.absoluteFill,

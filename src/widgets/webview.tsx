@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { WebView } from 'react-native-webview';
 
 import type { RootStackParamList } from '../screen/routes';
-import { WebViewFrame, isAllowedPageUrl } from './webview_shared';
+import { WebViewFrame, isAllowedPageUrl, webViewOrigins } from './webview_shared';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WebViewImpl'>;
 
@@ -20,7 +20,7 @@ export function WebViewImpl({ route }: Props) {
           source={{ uri: url }}
           javaScriptEnabled={false}
           mediaPlaybackRequiresUserAction
-          originWhitelist={['https://*']}
+          originWhitelist={webViewOrigins()}
           onShouldStartLoadWithRequest={(request) => isAllowedPageUrl(request.url)}
           onLoadStart={() => setStackIndex(1)}
           onLoadEnd={() => setStackIndex(0)}

@@ -22,6 +22,22 @@ export function isAllowedPageUrl(url: string): boolean {
   }
 }
 
+/**
+ * The origins the phone's web view may load itself rather than hand to the system
+ * browser: every https page, and the static-pages host when it is the local development
+ * one (it has no certificate). The load check above still runs on every request.
+ */
+export function webViewOrigins(): string[] {
+  const origins = ['https://*'];
+  try {
+    const pages = new URL(Constants.STATIC_PAGES_URL);
+    if (pages.protocol === 'http:' && isAllowedPageUrl(pages.href)) origins.push(pages.origin);
+  } catch {
+    // No static-pages host configured: https only.
+  }
+  return origins;
+}
+
 export interface WebViewImplProps {
   url: string;
   title: string;

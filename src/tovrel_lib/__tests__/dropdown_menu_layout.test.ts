@@ -1,4 +1,9 @@
-import { DropdownRoute, itemFadeInterval, widenButtonRect } from '../dropdown_menu_layout';
+import {
+  cardStartBand,
+  DropdownRoute,
+  itemFadeInterval,
+  widenButtonRect,
+} from '../dropdown_menu_layout';
 
 const rect = (top: number, height: number, left = 20, width = 300) => ({
   left,
@@ -94,5 +99,19 @@ describe('menu position', () => {
     expect(intervals[0][0]).toBeCloseTo(0.5 + unit);
     expect(intervals[2][1]).toBeCloseTo(0.5 + 3 * unit + 1.5 * unit);
     for (const [, end] of intervals) expect(end).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('card growth', () => {
+  it.each([
+    // [menu height, selected item offset, start top, start bottom]
+    [16 + 3 * 48, 8, 8, 56], // the first of three: the band behind it
+    [16 + 3 * 48, 8 + 2 * 48, 104, 152], // the last: its band, at the foot of the card
+    [16 + 3 * 48, 400, 112, 160], // an offset past the card is kept inside it
+    [64, 8, 8, 56], // one choice
+    [30, 8, 0, 30], // a menu lower than the band: the whole menu
+    [0, 8, 0, 0], // not laid out yet
+  ])('menu %p high, selected at %p: from %p to %p', (height, offset, top, bottom) => {
+    expect(cardStartBand(height, offset)).toEqual({ top, bottom });
   });
 });

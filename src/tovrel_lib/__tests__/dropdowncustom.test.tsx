@@ -1,13 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Dimensions, ScrollView, Text, View } from 'react-native';
 
 import { CustomDropDown } from '../../widgets/custom_dropdown';
 import { Form, type FormHandle } from '../../widgets/form';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
-import { DropdownButtonFormField, type DropdownButtonFormFieldHandle } from '../dropdowncustom';
+import { DropdownRoute, widenButtonRect } from '../dropdown_menu_layout';
+import {
+  DropdownButton,
+  DropdownButtonFormField,
+  type DropdownButtonFormFieldHandle,
+} from '../dropdowncustom';
+import { isKeyboardFocusMode } from '../focus_highlight';
 
 const CITIES = ['Dubai', 'Abu Dhabi', 'Sharjah'];
+
+jest.mock('../focus_highlight', () => ({ isKeyboardFocusMode: jest.fn(() => false) }));
 
 // The test renderer never lays out: every button sits at 100, 24 high.
 jest.mock('../measure_in_window', () => ({
@@ -35,15 +43,25 @@ function CityField({ onChanged }: { onChanged: (v: string | undefined) => void }
   );
 }
 
+/** Runs the menu's closing fade to its end. */
+function fadeOut() {
+  act(() => jest.advanceTimersByTime(500));
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('dropdown', () => {
-  it('shows the hint, opens the menu on a tap and takes the tapped choice', async () => {
+  it('shows the hint, opens the menu on a tap and takes the tapped choice', () => {
     const onChanged = jest.fn();
     render(<CityField onChanged={onChanged} />);
     expect(screen.getByText('Select City')).toBeTruthy();
     fireEvent.press(screen.getByTestId('city'));
     expect(screen.getByTestId('city-menu')).toBeTruthy();
     fireEvent.press(screen.getByTestId('city-menu-item-1'));
+    // The choice is taken at once; the menu fades out after it.
     expect(onChanged).toHaveBeenCalledWith('Abu Dhabi');
+    fadeOut();
     expect(screen.queryByTestId('city-menu')).toBeNull();
     expect(screen.queryByText('Select City')).toBeNull();
     expect(screen.getByText('Abu Dhabi')).toBeTruthy();
@@ -63,10 +81,13 @@ describe('dropdown', () => {
     render(<CityField onChanged={onChanged} />);
     fireEvent.press(screen.getByTestId('city'));
     fireEvent.press(screen.getByTestId('city-menu-item-2'));
+    fadeOut();
+    expect(screen.queryByTestId('city-menu')).toBeNull();
     onChanged.mockClear();
 
     fireEvent.press(screen.getByTestId('city'));
     close();
+    fadeOut();
     expect(screen.queryByTestId('city-menu')).toBeNull();
     expect(onChanged).not.toHaveBeenCalled();
     expect(screen.getByText('Sharjah')).toBeTruthy();
@@ -132,6 +153,8 @@ describe('dropdown form field', () => {
     expect(screen.getByTestId('class-error')).toHaveTextContent('Please select class');
     fireEvent.press(screen.getByTestId('class'));
     fireEvent.press(screen.getByTestId('class-menu-item-1'));
+    fadeOut();
+    expect(screen.queryByTestId('class-menu')).toBeNull();
     fireEvent.press(screen.getByTestId('submit'));
     expect(validator).toHaveBeenLastCalledWith('Business');
     expect(screen.queryByTestId('class-error')).toBeNull();
@@ -140,5 +163,49 @@ describe('dropdown form field', () => {
     expect(screen.getByText('Class of travel')).toBeTruthy();
     fireEvent.press(screen.getByTestId('submit'));
     expect(validator).toHaveBeenLastCalledWith(undefined);
+  });
+});
+
+describe('dropdown menu and the keyboard', () => {
+  const many = Array.from({ length: 40 }, (_, i) => ({ value: i, child: `Choice ${i}` }));
+
+  function openMany() {
+    render(<DropdownButton<number> testID="many" items={many} value={0} onChanged={jest.fn()} />);
+    fireEvent.press(screen.getByTestId('many'));
+    act(() => jest.advanceTimersByTime(300));
+    const list = screen.UNSAFE_getByType(ScrollView).instance as { scrollTo: jest.Mock };
+    list.scrollTo.mockClear();
+    return list;
+  }
+
+  it('scrolls a choice focused by keyboard to its place in 100 ms', () => {
+    (isKeyboardFocusMode as jest.Mock).mockReturnValue(true);
+    const list = openMany();
+    fireEvent(screen.getByTestId('many-menu-item-30'), 'focus');
+    act(() => jest.advanceTimersByTime(50));
+    const route = new DropdownRoute(
+      40,
+      widenButtonRect({ left: 20, top: 100, width: 300, height: 24 }),
+      0,
+    );
+    const target = route.getMenuLimits(
+      route.buttonRect,
+      Dimensions.get('window').height,
+      30,
+    ).scrollOffset;
+    expect(target).toBeGreaterThan(0);
+    const midway = list.scrollTo.mock.calls.at(-1)?.[0].y;
+    expect(midway).toBeGreaterThan(0);
+    expect(midway).toBeLessThan(target);
+    act(() => jest.advanceTimersByTime(100));
+    expect(list.scrollTo.mock.calls.at(-1)?.[0]).toEqual({ y: target, animated: false });
+  });
+
+  it('leaves the list where it is when the focus comes by touch', () => {
+    (isKeyboardFocusMode as jest.Mock).mockReturnValue(false);
+    const list = openMany();
+    fireEvent(screen.getByTestId('many-menu-item-30'), 'focus');
+    act(() => jest.advanceTimersByTime(200));
+    expect(list.scrollTo).not.toHaveBeenCalled();
   });
 });

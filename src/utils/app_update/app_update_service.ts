@@ -1,5 +1,8 @@
-/** How an update ended: installed, refused by the member, or failed on the platform's side. */
-export type UpdateOutcome = 'updated' | 'declined' | 'failed';
+/**
+ * How an update ended: installed, accepted (a flexible update downloading in the
+ * background), refused by the member, or failed on the platform's side.
+ */
+export type UpdateOutcome = 'updated' | 'accepted' | 'declined' | 'failed';
 
 /**
  * What the platform offers when a newer version is published: Android's in-app update,

@@ -57,6 +57,9 @@ function renderHeader() {
   );
 }
 
+/** A save goes to the real backend, which a busy machine answers slowly. */
+const BACKEND_WAIT = { timeout: 15_000 };
+
 const savedFavourites = async () =>
   ((await storedUser(EMAIL)).favouriteConfigs ?? []) as {
     membershipId: string;
@@ -82,7 +85,10 @@ describe('bookmark toggle against the development backend', () => {
     expect(screen.getByTestId('bookmark-text')).toHaveTextContent('Mark as Favourite');
 
     fireEvent.press(screen.getByTestId('bookmark-toggle'));
-    await waitFor(() => expect(toasts).toHaveBeenCalledWith('Bookmark Added Successfully', false));
+    await waitFor(
+      () => expect(toasts).toHaveBeenCalledWith('Bookmark Added Successfully', false),
+      BACKEND_WAIT,
+    );
     expect(screen.getByTestId('bookmark-text')).toHaveTextContent('Bookmarked');
 
     const [put] = await requestsTo('PUT', `/parse/users/${user.objectId}`);
@@ -98,8 +104,9 @@ describe('bookmark toggle against the development backend', () => {
     ]);
 
     fireEvent.press(screen.getByTestId('bookmark-toggle'));
-    await waitFor(() =>
-      expect(toasts).toHaveBeenCalledWith('Bookmark Removed Successfully', false),
+    await waitFor(
+      () => expect(toasts).toHaveBeenCalledWith('Bookmark Removed Successfully', false),
+      BACKEND_WAIT,
     );
     expect(screen.getByTestId('bookmark-text')).toHaveTextContent('Mark as Favourite');
     expect((await savedFavourites()).find((f) => f.membershipId === MEMBERSHIP)?.configs).toEqual(
@@ -124,8 +131,10 @@ describe('bookmark toggle against the development backend', () => {
     renderHeader();
 
     fireEvent.press(screen.getByTestId('bookmark-toggle'));
-    await waitFor(() =>
-      expect(toasts).toHaveBeenCalledWith('Something went wrong. Please try again later.', true),
+    await waitFor(
+      () =>
+        expect(toasts).toHaveBeenCalledWith('Something went wrong. Please try again later.', true),
+      BACKEND_WAIT,
     );
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
     expect(screen.getByTestId('bookmark-text')).toHaveTextContent('Mark as Favourite');

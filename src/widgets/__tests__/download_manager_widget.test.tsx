@@ -4,11 +4,12 @@ import { Text } from 'react-native';
 
 import { isInternetConnected } from '../../utils/connectivity';
 import { CustomToast } from '../../utils/custom_toast';
-import { saveAndOpenDocument } from '../document_store';
+import { createFolder, saveAndOpenDocument } from '../document_store';
 import { DownloadManagerWidget, downloadFileName, fetchDocument } from '../download_manager_widget';
 
 jest.mock('../document_store', () => ({
   documentsDirectoryPath: () => 'file:///documents/',
+  createFolder: jest.fn(() => 'file:///documents/NERIO'),
   saveAndOpenDocument: jest.fn(
     async (_bytes: Uint8Array, name: string) => `file:///documents/NERIO/${name}`,
   ),
@@ -23,10 +24,13 @@ function reply(
   body: Uint8Array,
   contentType: string,
   url = 'https://docs.example/tnc.pdf',
+  redirected = false,
 ) {
   return {
     status,
     url,
+    redirected,
+    type: 'basic',
     headers: {
       get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null),
     },
@@ -39,6 +43,7 @@ beforeEach(() => {
   fetchMock.mockReset();
   (global as { fetch: unknown }).fetch = fetchMock;
   (saveAndOpenDocument as jest.Mock).mockClear();
+  (createFolder as jest.Mock).mockClear();
   (isInternetConnected as jest.Mock).mockResolvedValue(true);
 });
 
@@ -55,7 +60,7 @@ describe('fetchDocument', () => {
     // None of the app's headers (session token, project code) go to the document's host.
     expect(fetchMock).toHaveBeenCalledWith('https://docs.example/tnc.pdf', {
       method: 'GET',
-      redirect: 'follow',
+      redirect: 'manual',
     });
   });
 
@@ -64,6 +69,19 @@ describe('fetchDocument', () => {
     ['a server failure', reply(503, HTML, 'text/html')],
     ['a 200 that is not a document', reply(200, HTML, 'text/html')],
     ['a redirect off https', reply(200, PDF, 'application/pdf', 'http://docs.example/tnc.pdf')],
+    // Redirects are not followed, even to another https address of a PDF.
+    [
+      'a redirect the phone followed',
+      reply(200, PDF, 'application/pdf', 'https://cdn.example/tnc.pdf', true),
+    ],
+    [
+      'a reply from another address',
+      reply(200, PDF, 'application/pdf', 'https://cdn.example/tnc.pdf'),
+    ],
+    [
+      "the browser's unfollowed redirect",
+      { ...reply(0, new Uint8Array(), ''), type: 'opaqueredirect', url: '' },
+    ],
   ])('refuses %s', async (_label, response) => {
     fetchMock.mockResolvedValue(response);
     await expect(fetchDocument('https://docs.example/tnc.pdf')).rejects.toThrow();
@@ -104,7 +122,12 @@ describe('DownloadManagerWidget', () => {
       ['Downloading', false],
       ['The file is downloaded successfully', false, { messageTypeConstants: 4 }],
     ]);
-    const [bytes, name] = (saveAndOpenDocument as jest.Mock).mock.calls[0];
+    // The folder is made before the "Downloading" toast, and that before the request.
+    const order = (mock: jest.Mock | jest.SpyInstance) => mock.mock.invocationCallOrder[0];
+    expect(order(createFolder as jest.Mock)).toBeLessThan(order(toasts));
+    expect(order(toasts)).toBeLessThan(order(fetchMock));
+    const [bytes, name, folder] = (saveAndOpenDocument as jest.Mock).mock.calls[0];
+    expect(folder).toBe('file:///documents/NERIO');
     expect(Array.from(bytes as Uint8Array)).toEqual(Array.from(PDF));
     expect(name).toMatch(/^sample\.pdf_\d{13}\.pdf$/);
     toasts.mockRestore();
@@ -125,6 +148,21 @@ describe('DownloadManagerWidget', () => {
       ),
     );
     expect(saveAndOpenDocument).not.toHaveBeenCalled();
+    expect(await screen.findByText('Download T&C')).toBeTruthy();
+    toasts.mockRestore();
+  });
+
+  it('ends in the failure text, requesting nothing, when the folder cannot be made', async () => {
+    (createFolder as jest.Mock).mockImplementationOnce(() => {
+      throw new Error('disk full');
+    });
+    const toasts = jest.spyOn(CustomToast, 'show');
+    render(link('https://docs.example/tnc.pdf'));
+    fireEvent.press(screen.getByText('Download T&C'));
+    await waitFor(() =>
+      expect(toasts.mock.calls).toEqual([['Something went wrong. Please try again later.', true]]),
+    );
+    expect(fetchMock).not.toHaveBeenCalled();
     expect(await screen.findByText('Download T&C')).toBeTruthy();
     toasts.mockRestore();
   });

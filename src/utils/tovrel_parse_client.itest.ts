@@ -8,7 +8,9 @@ import { NoInternetException } from '../error/no_internet_exception';
 import { SessionExpiredException } from '../error/session_expired_exception';
 import { StatusMessageException } from '../error/status_message_exception';
 import { SocketException } from '../error/transport_exceptions';
+import { ApiRepository } from './api_repository';
 import { HttpClient } from './http_client';
+import { forgetMemberReads } from './member_reads';
 import { setLogSink } from './logger';
 import { Pref, PREF_USER_TOKEN } from './pref';
 import {
@@ -44,6 +46,8 @@ beforeAll(async () => {
 beforeEach(async () => {
   await clearFailures();
   await clearRequestLog();
+  // Each test reads the member afresh, whatever the test before it read moments ago.
+  forgetMemberReads();
 });
 
 describe('session and account', () => {
@@ -60,6 +64,32 @@ describe('session and account', () => {
     await Pref._pref.putString(PREF_USER_TOKEN, 'r:not-a-session');
     await expect(TovrelParseClient.getCurrentUser()).rejects.toThrow(new SessionExpiredException());
     await Pref._pref.putString(PREF_USER_TOKEN, aishaToken);
+  });
+
+  it('shares one request between member reads close together, but none across a change', async () => {
+    const first = TovrelParseClient.getCurrentUser();
+    await new Promise((r) => setTimeout(r, 50));
+    const [a, b] = await Promise.all([first, TovrelParseClient.getCurrentUser()]);
+    const c = await TovrelParseClient.getCurrentUser();
+    expect(a.objectId).toBe(aishaId);
+    // Each caller has a record of its own to change.
+    expect(b).not.toBe(a);
+    expect([b.toJson(), c.toJson()]).toEqual([a.toJson(), a.toJson()]);
+    expect(await requestsTo('POST', '/parse/users/me')).toHaveLength(1);
+
+    // A change of the record right after a read: the next read asks again and sees it.
+    const alerts = a.emailAlerts ?? false;
+    await ApiRepository.updateUser(aishaId, { emailAlerts: !alerts });
+    try {
+      expect((await TovrelParseClient.getCurrentUser()).emailAlerts).toBe(!alerts);
+      expect(await requestsTo('POST', '/parse/users/me')).toHaveLength(2);
+    } finally {
+      await ApiRepository.updateUser(aishaId, { emailAlerts: alerts });
+    }
+    // After a failure the next read asks again.
+    offlineOnce();
+    await expect(TovrelParseClient.getCurrentUser()).rejects.toBeInstanceOf(NoInternetException);
+    expect((await TovrelParseClient.getCurrentUser()).emailAlerts).toBe(alerts);
   });
 
   it.each([

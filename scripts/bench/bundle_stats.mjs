@@ -89,8 +89,16 @@ export function packageSizes(jsFile, mapFile) {
   const pieces = new Map();
   const lines = code.split('\n');
   const mappingLines = map.mappings.split(';');
+  const add = (owner, text) => {
+    const list = pieces.get(owner) ?? [];
+    list.push(text);
+    pieces.set(owner, list);
+  };
+  // Text without a mapping of its own (such as a JSON module's body, which the bundler maps
+  // by its first line only) belongs to the last mapped source before it.
+  let owner = '(bundler runtime)';
   let source = 0;
-  for (let l = 0; l < mappingLines.length && l < lines.length; l += 1) {
+  for (let l = 0; l < lines.length; l += 1) {
     const line = lines[l];
     let column = 0;
     const segments = mappingLines[l] ? mappingLines[l].split(',') : [];
@@ -98,17 +106,15 @@ export function packageSizes(jsFile, mapFile) {
     for (const segment of segments) {
       const values = decodeSegment(segment);
       column += values[0];
+      // Only the source index is needed; it accumulates over the whole map.
       if (values.length >= 4) source += values[1];
       starts.push({ column, source: values.length >= 4 ? source : -1 });
-      // The remaining fields (source line, column, name) are deltas we do not need,
-      // except that the source index must keep accumulating, which it does above.
     }
+    add(owner, line.slice(0, starts.length ? starts[0].column : line.length) + '\n');
     for (let i = 0; i < starts.length; i += 1) {
       const end = i + 1 < starts.length ? starts[i + 1].column : line.length;
-      const owner = starts[i].source >= 0 ? owners[starts[i].source] : '(unmapped)';
-      const list = pieces.get(owner) ?? [];
-      list.push(line.slice(starts[i].column, end));
-      pieces.set(owner, list);
+      if (starts[i].source >= 0) owner = owners[starts[i].source];
+      add(owner, line.slice(starts[i].column, end));
     }
   }
   return [...pieces.entries()]

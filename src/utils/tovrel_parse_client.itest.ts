@@ -34,6 +34,17 @@ function offlineOnce() {
 let aishaId: string;
 let aishaToken: string;
 
+/**
+ * Aisha's gold membership, which has a benefit of every type and bookings. Picked by its
+ * id: the query has no order, and the seed's batch may store her memberships in any order.
+ */
+async function goldMembership() {
+  const memberships = (await TovrelParseClient.getMemberships(aishaId))!;
+  const gold = memberships.find((m) => m.membershipId === 'NER1000001');
+  if (!gold) throw new Error('NER1000001 is not among her memberships');
+  return gold;
+}
+
 beforeAll(async () => {
   await useNodeNetworking();
   Pref._pref.setParseLogout(() => Parse.User.logOut());
@@ -164,7 +175,7 @@ describe('session and account', () => {
 
 describe('catalogue and locations', () => {
   it("loads a membership's catalogue: items by group, configurations, services, partners", async () => {
-    const [membership] = (await TovrelParseClient.getMemberships(aishaId))!;
+    const membership = await goldMembership();
     const items = (await TovrelParseClient.getItemsForBenefitGroup([membership.benefitGroupId!]))!;
     expect(items.length).toBeGreaterThan(0);
     expect(new Set(items.map((i) => i.benefitGroup?.id))).toEqual(
@@ -246,7 +257,7 @@ describe('bookings and ratings', () => {
   });
 
   it('counts only the bookings of the given membership that are not cancelled', async () => {
-    const [membership] = (await TovrelParseClient.getMemberships(aishaId))!;
+    const membership = await goldMembership();
     const rows = await TovrelParseClient.getConfigWiseBookingsHistory(
       aishaId,
       membership.objectId!,

@@ -40,17 +40,15 @@ jest.mock('expo-secure-store', () => {
   };
 });
 // Icon fonts load asynchronously and redraw after the test: draw icons as their names.
-jest.mock('@expo/vector-icons', () => {
+function mockIconAsName(family) {
   const React = require('react');
   const { Text } = require('react-native');
-  const icon = (family) => {
-    const Icon = ({ name, color, size, testID }) =>
-      React.createElement(Text, { testID, style: { color, fontSize: size } }, `${family}:${name}`);
-    return Icon;
-  };
-  return {
-    MaterialIcons: icon('MaterialIcons'),
-    MaterialCommunityIcons: icon('MaterialCommunityIcons'),
-  };
-});
+  const Icon = ({ name, color, size, testID }) =>
+    React.createElement(Text, { testID, style: { color, fontSize: size } }, `${family}:${name}`);
+  return Icon;
+}
+jest.mock('@expo/vector-icons/MaterialIcons', () => ({
+  __esModule: true,
+  default: mockIconAsName('MaterialIcons'),
+}));
 require('./src/utils/logger').setLogSink(undefined);

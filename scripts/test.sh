@@ -53,6 +53,10 @@ start_service() {
   return 1
 }
 
+# The blank reference app of the bundle budget builds while the first checks run.
+bash scripts/bench/reference_build.sh "$out/reference-web" >"$out/reference-build.txt" 2>&1 &
+reference_build=$!
+
 check lint npx eslint . --max-warnings 0
 check format npx prettier --check . --log-level warn
 check typecheck npx tsc --noEmit -p tsconfig.json
@@ -104,11 +108,13 @@ fi
 echo "== browser tests"
 if EXPO_PUBLIC_BASE_URL=$backend_url EXPO_PUBLIC_STATIC_PAGES_URL="$backend_url/static" \
   EXPO_PUBLIC_EXPOSE_TEST_HOOKS=1 bash scripts/web_build.sh "$out/web"; then
+  wait "$reference_build" || cat "$out/reference-build.txt"
+  check bundle-budget node scripts/bench/budget.mjs "$out/web" "$out/reference-web"
   start_service "$out/web.log" "Web app on" node scripts/serve_web.mjs "$out/web" "$web_port"
   E2E_WEB_URL="http://127.0.0.1:$web_port" E2E_BACKEND_URL=$backend_url \
     npx playwright test -c e2e/playwright.config.ts 2>&1 | tail -n 60
 fi
-results+=(playwright="$out/e2e.json")
+results+=(playwright="$out/e2e.json" check-bundle-budget="$out/check-bundle-budget.txt")
 
 echo "== summary"
 node scripts/summarize.mjs "${results[@]}"

@@ -4,8 +4,10 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 out=${1:-dist}
+shift || true
 mkdir -p "$(dirname "$out")"
-CI=1 npx expo export --platform web --output-dir "$out" --clear >"${out%/}.export.log" 2>&1 || {
+# Further arguments go to the export (e.g. --source-maps).
+CI=1 npx expo export --platform web --output-dir "$out" --clear "$@" >"${out%/}.export.log" 2>&1 || {
   cat "${out%/}.export.log"
   exit 1
 }

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { Suspense } from 'react';
 
 import { Login } from './login';
 import { Dashboard } from './dashboard';
@@ -12,7 +12,6 @@ import { UpdateMobileNo } from './update_mobile_no';
 import type { RootStackParamList } from './routes';
 import { SplashScreen } from './splash_screen';
 import { WebViewImpl } from '../widgets/webview';
-import { ComponentGallery } from './component_gallery';
 import { ChangePassword } from './change_password';
 import { ForgetPassword } from './forgot_password';
 import { RegisterAccountInfo } from './registration_account_details';
@@ -29,8 +28,17 @@ import { AddAddress } from './add_address';
 import { EditAddress } from './edit_address';
 import { YourAddress } from './your_address';
 
-// Browser tests of development builds open the controls' gallery through this.
-const EXPOSE_TEST_HOOKS = process.env.EXPO_PUBLIC_EXPOSE_TEST_HOOKS === '1';
+// Browser tests of development builds open the controls' gallery through this. The test
+// hooks' setting is written out in the condition so that builds without them leave the
+// gallery's code out altogether; builds with them load it when it is first opened.
+const LazyGallery =
+  process.env.EXPO_PUBLIC_EXPOSE_TEST_HOOKS === '1'
+    ? React.lazy(() => import('./component_gallery').then((m) => ({ default: m.ComponentGallery })))
+    : undefined;
+
+function ComponentGalleryScreen() {
+  return <Suspense fallback={null}>{LazyGallery ? <LazyGallery /> : null}</Suspense>;
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const NO_TRANSITION = { animation: 'none' } as const;
@@ -81,8 +89,8 @@ export function AppNavigator() {
       <Stack.Screen name="YourAddress" component={YourAddress} />
       <Stack.Screen name="AddAddress" component={AddAddress} />
       <Stack.Screen name="EditAddress" component={EditAddress} />
-      {EXPOSE_TEST_HOOKS ? (
-        <Stack.Screen name="ComponentGallery" component={ComponentGallery} />
+      {LazyGallery ? (
+        <Stack.Screen name="ComponentGallery" component={ComponentGalleryScreen} />
       ) : null}
     </Stack.Navigator>
   );

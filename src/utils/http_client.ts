@@ -6,6 +6,7 @@ import { SocketException, TimeoutException } from '../error/transport_exceptions
 import { isInternetConnected } from './connectivity';
 import { CustomToast } from './custom_toast';
 import { logEntry } from './logger';
+import { forgetMemberReads } from './member_reads';
 import { resetTo } from './navigation';
 import { Pref, PREF_USER_TOKEN } from './pref';
 
@@ -139,6 +140,10 @@ export class HttpClient {
     logEntry(uriLogName, url);
     // Names only: the values hold the session token and the Parse keys.
     logEntry(headersLogName, Object.keys(headers));
+    // A write may change the member's record: reads of it started meanwhile or after it
+    // must not take an answer from before it.
+    const writes = method !== 'GET';
+    if (writes) forgetMemberReads();
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -156,6 +161,7 @@ export class HttpClient {
       throw error;
     } finally {
       clearTimeout(timer);
+      if (writes) forgetMemberReads();
     }
   }
 

@@ -8,7 +8,9 @@ import { NoInternetException } from '../error/no_internet_exception';
 import { SessionExpiredException } from '../error/session_expired_exception';
 import { StatusMessageException } from '../error/status_message_exception';
 import { SocketException } from '../error/transport_exceptions';
+import { ApiRepository } from './api_repository';
 import { HttpClient } from './http_client';
+import { forgetMemberReads } from './member_reads';
 import { setLogSink } from './logger';
 import { Pref, PREF_USER_TOKEN } from './pref';
 import {
@@ -33,6 +35,17 @@ function offlineOnce() {
 let aishaId: string;
 let aishaToken: string;
 
+/**
+ * Aisha's gold membership, which has a benefit of every type and bookings. Picked by its
+ * id: the query has no order, and the seed's batch may store her memberships in any order.
+ */
+async function goldMembership() {
+  const memberships = (await TovrelParseClient.getMemberships(aishaId))!;
+  const gold = memberships.find((m) => m.membershipId === 'NER1000001');
+  if (!gold) throw new Error('NER1000001 is not among her memberships');
+  return gold;
+}
+
 beforeAll(async () => {
   await useNodeNetworking();
   Pref._pref.setParseLogout(() => Parse.User.logOut());
@@ -45,6 +58,8 @@ beforeAll(async () => {
 beforeEach(async () => {
   await clearFailures();
   await clearRequestLog();
+  // Each test reads the member afresh, whatever the test before it read moments ago.
+  forgetMemberReads();
 });
 
 describe('session and account', () => {
@@ -61,6 +76,32 @@ describe('session and account', () => {
     await Pref._pref.putString(PREF_USER_TOKEN, 'r:not-a-session');
     await expect(TovrelParseClient.getCurrentUser()).rejects.toThrow(new SessionExpiredException());
     await Pref._pref.putString(PREF_USER_TOKEN, aishaToken);
+  });
+
+  it('shares one request between member reads close together, but none across a change', async () => {
+    const first = TovrelParseClient.getCurrentUser();
+    await new Promise((r) => setTimeout(r, 50));
+    const [a, b] = await Promise.all([first, TovrelParseClient.getCurrentUser()]);
+    const c = await TovrelParseClient.getCurrentUser();
+    expect(a.objectId).toBe(aishaId);
+    // Each caller has a record of its own to change.
+    expect(b).not.toBe(a);
+    expect([b.toJson(), c.toJson()]).toEqual([a.toJson(), a.toJson()]);
+    expect(await requestsTo('POST', '/parse/users/me')).toHaveLength(1);
+
+    // A change of the record right after a read: the next read asks again and sees it.
+    const alerts = a.emailAlerts ?? false;
+    await ApiRepository.updateUser(aishaId, { emailAlerts: !alerts });
+    try {
+      expect((await TovrelParseClient.getCurrentUser()).emailAlerts).toBe(!alerts);
+      expect(await requestsTo('POST', '/parse/users/me')).toHaveLength(2);
+    } finally {
+      await ApiRepository.updateUser(aishaId, { emailAlerts: alerts });
+    }
+    // After a failure the next read asks again.
+    offlineOnce();
+    await expect(TovrelParseClient.getCurrentUser()).rejects.toBeInstanceOf(NoInternetException);
+    expect((await TovrelParseClient.getCurrentUser()).emailAlerts).toBe(alerts);
   });
 
   it.each([
@@ -155,10 +196,7 @@ describe('session and account', () => {
 
 describe('catalogue and locations', () => {
   it("loads a membership's catalogue: items by group, configurations, services, partners", async () => {
-    // The gold one: the seed's batch writes the rows in no fixed order.
-    const membership = (await TovrelParseClient.getMemberships(aishaId))!.find(
-      (m) => m.membershipId === 'NER1000001',
-    )!;
+    const membership = await goldMembership();
     const items = (await TovrelParseClient.getItemsForBenefitGroup([membership.benefitGroupId!]))!;
     expect(items.length).toBeGreaterThan(0);
     expect(new Set(items.map((i) => i.benefitGroup?.id))).toEqual(
@@ -240,10 +278,7 @@ describe('bookings and ratings', () => {
   });
 
   it('counts only the bookings of the given membership that are not cancelled', async () => {
-    // The gold one: the seed's batch writes the rows in no fixed order.
-    const membership = (await TovrelParseClient.getMemberships(aishaId))!.find(
-      (m) => m.membershipId === 'NER1000001',
-    )!;
+    const membership = await goldMembership();
     const rows = await TovrelParseClient.getConfigWiseBookingsHistory(
       aishaId,
       membership.objectId!,

@@ -39,6 +39,7 @@ import { isInternetConnected } from './connectivity';
 import { appendParseHeaders, getUserSessionToken, HttpClient, type Headers } from './http_client';
 import { logEntry } from './logger';
 import { Pref, PREF_USER_TOKEN } from './pref';
+import { memberReads } from './member_reads';
 
 type Json = Record<string, unknown>;
 
@@ -216,6 +217,22 @@ const DETAIL_KEYS: Record<number, string> = {
   8: 'insuranceBookingsDetails',
 };
 
+async function readMember(token: string): Promise<string> {
+  await TovrelParseClient.checkIsConnected();
+  // Without a token there is no session to ask the server about (a first start).
+  if (!token) throw new SessionExpiredException();
+  let user: Parse.User;
+  try {
+    user = await Parse.User.become(token);
+  } catch (error) {
+    if (parseCode(error) === Parse.Error.INVALID_SESSION_TOKEN) {
+      throw new SessionExpiredException();
+    }
+    throw new StatusMessageException(CURRENT_USER_ERROR_TEXT);
+  }
+  return userText(user);
+}
+
 /** Every Parse query, the password login, the rating records and the connectivity test. */
 export class TovrelParseClient {
   // ---- connectivity ------------------------------------------------------------------
@@ -233,23 +250,15 @@ export class TovrelParseClient {
 
   // ---- session and account -----------------------------------------------------------
 
-  /** The member of the stored session, read from the server; the SDK keeps the session. */
+  /**
+   * The member of the stored session, read from the server; the SDK keeps the session.
+   * Reads of one session close together share one request (see `memberReads`); each
+   * caller still gets a record of its own.
+   */
   static async getCurrentUser(): Promise<User> {
     const token = await Pref._pref.getString(PREF_USER_TOKEN);
     logEntry('get session called...');
-    await TovrelParseClient.checkIsConnected();
-    // Without a token there is no session to ask the server about (a first start).
-    if (!token) throw new SessionExpiredException();
-    let user: Parse.User;
-    try {
-      user = await Parse.User.become(token);
-    } catch (error) {
-      if (parseCode(error) === Parse.Error.INVALID_SESSION_TOKEN) {
-        throw new SessionExpiredException();
-      }
-      throw new StatusMessageException(CURRENT_USER_ERROR_TEXT);
-    }
-    return userFromJson(userText(user));
+    return userFromJson(await memberReads.run(token, () => readMember(token)));
   }
 
   /**

@@ -1,11 +1,72 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 type IconSpec =
   | { lib: 'material'; name: React.ComponentProps<typeof MaterialIcons>['name'] }
-  | { lib: 'community'; name: React.ComponentProps<typeof MaterialCommunityIcons>['name'] };
+  | { lib: 'drawn'; draw: (color: string) => React.ReactElement };
+
+// The few icons no Material glyph matches are drawn here on a 24-unit grid: a second icon
+// family would ship its whole glyph map for four pictures.
+const STROKE = {
+  fill: 'none',
+  strokeWidth: 2,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+} as const;
+
+function mapMarkerRadius(color: string) {
+  return (
+    <>
+      <Path
+        d="M12 14c0 0-4.5-4.4-4.5-7.6a4.5 4.5 0 0 1 9 0C16.5 9.6 12 14 12 14z"
+        stroke={color}
+        {...STROKE}
+      />
+      <Circle cx={12} cy={6.4} r={1.4} fill={color} />
+      <Path
+        d="M7 15.2C4.6 15.8 3 16.8 3 18c0 1.9 4 3.5 9 3.5s9-1.6 9-3.5c0-1.2-1.6-2.2-4-2.8"
+        stroke={color}
+        {...STROKE}
+      />
+    </>
+  );
+}
+
+function clipboardText(color: string) {
+  return (
+    <>
+      <Rect x={4.5} y={4} width={15} height={17} rx={2} stroke={color} {...STROKE} />
+      <Rect x={8.5} y={2.5} width={7} height={3.5} rx={1} stroke={color} {...STROKE} />
+      <Path d="M8 11h8M8 14.5h8M8 18h5" stroke={color} {...STROKE} />
+    </>
+  );
+}
+
+function timerOff(color: string) {
+  return (
+    <>
+      <Path d="M10 2.5h4M12 2.5V5" stroke={color} {...STROKE} />
+      <Path d="M8.2 6.3A8 8 0 0 1 19 16.2M17.7 18.2A8 8 0 0 1 6 7.2" stroke={color} {...STROKE} />
+      <Path d="M12 9.5v3" stroke={color} {...STROKE} />
+      <Path d="M3 3l18 18" stroke={color} {...STROKE} />
+    </>
+  );
+}
+
+function tagOutline(color: string) {
+  return (
+    <>
+      <Path
+        d="M3 4.5V11l9.3 9.3a1.5 1.5 0 0 0 2.1 0l5.9-5.9a1.5 1.5 0 0 0 0-2.1L11 3H4.5A1.5 1.5 0 0 0 3 4.5z"
+        stroke={color}
+        {...STROKE}
+      />
+      <Circle cx={7.5} cy={7.5} r={1.5} fill={color} />
+    </>
+  );
+}
 
 /**
  * The app's icon assets by file name. Each is drawn from the icon font, so it tints and
@@ -29,10 +90,10 @@ const ICONS: Record<string, IconSpec> = {
   'clock.png': { lib: 'material', name: 'access-time' },
   'check-icon.png': { lib: 'material', name: 'check' },
   'bookmarked.png': { lib: 'material', name: 'star' },
-  'address_info.png': { lib: 'community', name: 'map-marker-radius-outline' },
-  'summary_icon.png': { lib: 'community', name: 'clipboard-text-outline' },
-  'benefits_expired.png': { lib: 'community', name: 'timer-off-outline' },
-  'coupons_tag.png': { lib: 'community', name: 'tag-outline' },
+  'address_info.png': { lib: 'drawn', draw: mapMarkerRadius },
+  'summary_icon.png': { lib: 'drawn', draw: clipboardText },
+  'benefits_expired.png': { lib: 'drawn', draw: timerOff },
+  'coupons_tag.png': { lib: 'drawn', draw: tagOutline },
   'green_check.png': { lib: 'material', name: 'check' },
   'info-icon.png': { lib: 'material', name: 'info-outline' },
   'cross-icon.png': { lib: 'material', name: 'close' },
@@ -84,7 +145,9 @@ export function IconAsset({ path, size, color }: { path: string; size: number; c
   return spec.lib === 'material' ? (
     <MaterialIcons name={spec.name} size={size} color={color} />
   ) : (
-    <MaterialCommunityIcons name={spec.name} size={size} color={color} />
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      {spec.draw(color)}
+    </Svg>
   );
 }
 

@@ -1,0 +1,55 @@
+import { expect, test } from '@playwright/test';
+
+import { openApp } from './support/app';
+import { duplicates, ownUserAgent, requestsOf } from './support/requests';
+import { expectDashboard, OMAR, signInWithPassword } from './support/signin';
+
+// Background loads of a start (emirates, partners, services, categories, booking counts)
+// end within this once the start's screen shows.
+const SETTLE_MS = 1500;
+
+test.describe('requests of a start', () => {
+  test('a first start sends each request once', async ({ browser }) => {
+    const userAgent = ownUserAgent('first-start');
+    const context = await browser.newContext({ userAgent });
+    const page = await context.newPage();
+    await openApp(page);
+    await expect(page.getByTestId('landing-sign-in')).toBeVisible();
+    await page.waitForTimeout(SETTLE_MS);
+
+    const calls = await requestsOf(userAgent);
+    expect(calls.map((c) => c.path)).toContain('/parse/classes/appVersion');
+    expect(duplicates(calls)).toEqual([]);
+    await context.close();
+  });
+
+  test('a stored-session start reads the member once and sends no request twice', async ({
+    browser,
+  }) => {
+    const userAgent = ownUserAgent('stored-start');
+    const context = await browser.newContext({ userAgent });
+    const page = await context.newPage();
+    await signInWithPassword(page, OMAR.email, OMAR.password);
+    await expectDashboard(page, { reloadHome: true, name: OMAR.name });
+    await page.waitForTimeout(SETTLE_MS);
+    const before = (await requestsOf(userAgent)).length;
+
+    await page.reload();
+    await expectDashboard(page, { reloadHome: false, name: OMAR.name });
+    await page.waitForTimeout(SETTLE_MS);
+    const calls = (await requestsOf(userAgent)).slice(before);
+    const paths = calls.map((c) => c.path);
+    expect(paths.filter((p) => p === '/parse/users/me')).toHaveLength(1);
+    // The start's whole chain ran, so the check looked at a full start.
+    expect(paths).toEqual(
+      expect.arrayContaining([
+        '/parse/classes/appVersion',
+        '/parse/classes/memberships',
+        '/parse/classes/benefitGroupItems',
+        '/parse/classes/benefitGroupConfigs',
+      ]),
+    );
+    expect(duplicates(calls)).toEqual([]);
+    await context.close();
+  });
+});

@@ -117,8 +117,8 @@ const ICONS: Record<string, IconSpec> = {
   'logout-icon.png': { lib: 'material', name: 'logout' },
   'add-icon.png': { lib: 'material', name: 'add-circle-outline' },
   'nerio-icon.png': { lib: 'material', name: 'account-balance' },
-  'add-membership-icon.png': { lib: 'community', name: 'card-account-details-outline' },
-  'hands.png': { lib: 'community', name: 'hand-heart' },
+  'add-membership-icon.png': { lib: 'material', name: 'add-card' },
+  'hands.png': { lib: 'material', name: 'volunteer-activism' },
 };
 
 const ASSET_FOLDER = 'resources/';

@@ -5,6 +5,11 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 out=${1:-dist}
 mkdir -p "$(dirname "$out")"
+# Metro keeps its transform cache in the system temp folder, which every checkout on this
+# machine shares: a build running beside another with other settings could pick up the
+# other's inlined values. Each build gets its own.
+export TMPDIR="${out%/}.tmp"
+mkdir -p "$TMPDIR"
 CI=1 npx expo export --platform web --output-dir "$out" --clear >"${out%/}.export.log" 2>&1 || {
   cat "${out%/}.export.log"
   exit 1

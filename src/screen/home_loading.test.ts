@@ -1,6 +1,7 @@
 import { Membership } from '../models/membership_model';
 import { UserSaving } from '../models/user_model';
 import { getPercentage } from '../widgets/savings_gauge';
+import { isSecondBackPress } from './dashboard';
 import { chooseLinkedMembership } from './home_loading';
 
 const m = (objectId: string, membershipId: string) =>
@@ -42,5 +43,17 @@ describe('savings gauge percentage', () => {
     ${100}       | ${100}       | ${100}
   `('$amount of $worth gives $percent', ({ amount, worth, percent }) => {
     expect(getPercentage(new UserSaving({ amount, benefitGroupWorth: worth }))).toBe(percent);
+  });
+});
+
+describe('exit on a second back press', () => {
+  it.each`
+    last         | now     | exits
+    ${undefined} | ${1000} | ${false}
+    ${1000}      | ${2999} | ${true}
+    ${1000}      | ${3000} | ${true}
+    ${1000}      | ${3500} | ${false}
+  `('last press $last, now $now: exits $exits', ({ last, now, exits }) => {
+    expect(isSecondBackPress(last, now)).toBe(exits);
   });
 });

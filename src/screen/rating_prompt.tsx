@@ -99,11 +99,13 @@ export function StarRow({
           disabled={disabled}
           onPress={() => onRate(n)}
         >
-          <MaterialIcons
-            name={n <= rating ? 'star' : 'star-border'}
-            size={size}
-            color={STAR_COLOR}
-          />
+          <View testID={`${testID}-${n}-${n <= rating ? 'on' : 'off'}`}>
+            <MaterialIcons
+              name={n <= rating ? 'star' : 'star-border'}
+              size={size}
+              color={STAR_COLOR}
+            />
+          </View>
         </Pressable>
       ))}
     </View>

@@ -4,7 +4,7 @@ import { toast } from './support/account';
 import { createMember, signInAs } from './support/members';
 import { signInWithPassword } from './support/signin';
 
-const LAYLA = { email: 'layla.nasser@velanto.example', password: 'Velanto#Demo2026' };
+const NOURA = { email: 'noura.saeed@velanto.example', password: 'Velanto#Demo2026' };
 
 function tile(page: Page, name: string) {
   return page.getByTestId('home-benefit-tiles').getByRole('button', { name });
@@ -18,9 +18,9 @@ test.describe('home tab', () => {
   test('shows the selected membership with its quota badges; "View All" switches it', async ({
     page,
   }) => {
-    await signInWithPassword(page, LAYLA.email, LAYLA.password);
+    await signInWithPassword(page, NOURA.email, NOURA.password);
     await expect(page.getByTestId('home-screen')).toBeVisible();
-    await expect(page.getByTestId('membership-card-id')).toHaveText('NER4000001');
+    await expect(page.getByTestId('membership-card-id')).toHaveText('NER5000001');
     await expect(page.getByTestId('home-loading')).toHaveCount(0);
 
     const chips = page.getByTestId('home-category-chips');
@@ -40,21 +40,21 @@ test.describe('home tab', () => {
     await page.getByTestId('home-memberships-view-all').click();
     const dialog = page.getByTestId('all-memberships-dialog');
     await expect(dialog.getByTestId('membership-card-id')).toHaveText([
-      'NER4000001',
-      'NER4000002',
-      'NER4000003',
+      'NER5000001',
+      'NER5000002',
+      'NER5000003',
     ]);
     await page.screenshot({ path: test.info().outputPath('all-memberships.png') });
-    await dialog.getByTestId('membership-option-NER4000002').click();
+    await dialog.getByTestId('membership-option-NER5000002').click();
     await expect(dialog).toHaveCount(0);
-    await expect(page.getByTestId('membership-card-id')).toHaveText('NER4000002');
+    await expect(page.getByTestId('membership-card-id')).toHaveText('NER5000002');
     // The switch selects the first category again; the expiry beats every other badge.
     await expect(chips.getByRole('button').first()).toHaveAttribute('aria-selected', 'true');
     await expect(tile(page, 'Platinum Golf Rounds')).toContainText('Benefit Expired');
 
     await page.getByTestId('home-memberships-view-all').click();
-    await dialog.getByTestId('membership-option-NER4000003').click();
-    await expect(page.getByTestId('membership-card-id')).toHaveText('NER4000003');
+    await dialog.getByTestId('membership-option-NER5000003').click();
+    await expect(page.getByTestId('membership-card-id')).toHaveText('NER5000003');
     await expect(chips.getByRole('button')).toHaveCount(0);
     await expect(page.getByTestId('home-benefit-tiles').getByRole('button')).toHaveCount(0);
 

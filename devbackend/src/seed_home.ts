@@ -5,8 +5,8 @@ import { ownerAcl, type ParseApi } from './parse_api';
 
 type Json = Record<string, any>;
 
-export const LAYLA = {
-  email: 'layla.nasser@velanto.example',
+export const NOURA = {
+  email: 'noura.saeed@velanto.example',
   password: 'Velanto#Demo2026',
   mobile: '503456789',
   note: 'quota badges: uses left, claimed, coupons, an expired and an empty membership',
@@ -69,12 +69,12 @@ export async function seedHome(api: ParseApi): Promise<void> {
   });
 
   const user = await api.create('_User', {
-    username: LAYLA.email,
-    email: LAYLA.email,
-    password: LAYLA.password,
-    firstName: 'Layla',
+    username: NOURA.email,
+    email: NOURA.email,
+    password: NOURA.password,
+    firstName: 'Noura',
     lastName: 'Nasser',
-    mobileNumber: LAYLA.mobile,
+    mobileNumber: NOURA.mobile,
     countryCode: '971',
     isEmailVerified: 'true',
     isMobileVerfied: 'true',
@@ -87,9 +87,9 @@ export async function seedHome(api: ParseApi): Promise<void> {
   });
   const userId = user.objectId;
   const rows = [
-    { membershipId: 'NER4000001', group: PLATINUM_GROUP.id, expiresInDays: 365, isActive: true },
-    { membershipId: 'NER4000002', group: PLATINUM_GROUP.id, expiresInDays: -5, isActive: false },
-    { membershipId: 'NER4000003', group: EMPTY_GROUP.id, expiresInDays: 180, isActive: true },
+    { membershipId: 'NER5000001', group: PLATINUM_GROUP.id, expiresInDays: 365, isActive: true },
+    { membershipId: 'NER5000002', group: PLATINUM_GROUP.id, expiresInDays: -5, isActive: false },
+    { membershipId: 'NER5000003', group: EMPTY_GROUP.id, expiresInDays: 180, isActive: true },
   ];
   const memberships: { objectId: string; groupId: string }[] = [];
   for (const row of rows) {
@@ -119,7 +119,7 @@ export async function seedHome(api: ParseApi): Promise<void> {
   }
 
   // Every status once on the golf benefit; the cancellations by the member (6) and by the
-  // operator (7) do not count against the quota. All rated, so Layla is never asked to rate.
+  // operator (7) do not count against the quota. All rated, so Noura is never asked to rate.
   for (const status of [4, 1, 5, 6, 7]) {
     await createBooking(api, userId, memberships[0], {
       typeId: 4,

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { LAYLA } from '../src/seed_home';
+import { NOURA } from '../src/seed_home';
 import { type Backend, client, PARSE_HEADERS, startTestBackend } from './harness';
 
 let backend: Backend;
@@ -91,16 +91,16 @@ describe('POST /__dev/members', () => {
 
 describe('quota demo member', () => {
   it('holds an active, an expired and an empty membership, every booking rated', async () => {
-    const session = await login(LAYLA.email, LAYLA.password);
+    const session = await login(NOURA.email, NOURA.password);
     const memberships = await find(
       'memberships',
       { userId: session.objectId },
       session.sessionToken,
     );
     assert.deepEqual(memberships.map((m) => m.membershipId).sort(), [
-      'NER4000001',
-      'NER4000002',
-      'NER4000003',
+      'NER5000001',
+      'NER5000002',
+      'NER5000003',
     ]);
     const bookings = await find('bookings', { userId: session.objectId }, session.sessionToken);
     assert.deepEqual(bookings.map((b) => b.bookingStatusCode).sort(), [1, 4, 4, 5, 6, 7]);

@@ -15,6 +15,7 @@ test.describe('dashboard', () => {
       member.memberships[0].membershipId,
     );
 
+    await page.screenshot({ path: test.info().outputPath('dashboard.png') });
     await page.getByTestId('dashboard-tab-1').click();
     await expect(page.getByTestId('my-benefits-screen')).toBeVisible();
     await expect(page.getByTestId('dashboard-tab-1')).toHaveAttribute('aria-selected', 'true');
@@ -37,6 +38,9 @@ test.describe('dashboard', () => {
     await page.getByTestId('dashboard-drawer-button').click();
     await expect(page.getByTestId('dashboard-drawer')).toBeVisible();
     await expect(page.getByTestId('savings-gauge-amount')).toHaveText('10/30');
+    await expect(page.getByTestId('savings-gauge-pointer')).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: test.info().outputPath('drawer-open.png') });
     await page.getByTestId('drawer-about').click();
     await expect(page.getByTestId('dashboard-drawer')).toHaveCount(0);
     expect(await stackRoutes(page)).toEqual(['Dashboard', 'WebViewImpl']);

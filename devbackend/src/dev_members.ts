@@ -91,7 +91,7 @@ async function createMembership(
 }
 
 /** A booking of the member on the group's benefit of that booking type, with its details. */
-async function createBooking(
+export async function createBooking(
   api: ParseApi,
   userId: string,
   membership: { objectId: string; groupId: string },

@@ -4,6 +4,7 @@
 import { DETAIL_CLASS_BY_TYPE } from './schema';
 import { ownerAcl, type ParseApi, pointer } from './parse_api';
 import { seedAddressMembers } from './seed_address_members';
+import { seedHome } from './seed_home';
 
 type Json = Record<string, any>;
 
@@ -1235,4 +1236,5 @@ export async function seed(api: ParseApi, origin: string): Promise<void> {
     }
   }
   await seedAddressMembers(api, groups.gold.id);
+  await seedHome(api);
 }

@@ -6,8 +6,12 @@ import { customDialog, customerSupportDialog } from './profile_screen';
 import { UrlLauncherUtils } from '../utils/url_launcher_utils';
 import { Text } from 'react-native';
 
+// The confirmation slides in: its animation runs on the fake clock.
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => closeAllDialogs());
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

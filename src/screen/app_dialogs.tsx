@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { Constants } from '../constants/constants';
 import { logEntry } from '../utils/logger';
@@ -116,6 +124,9 @@ export function customDialog(
 function SupportBody({ heading, close }: { heading: string; close: CloseDialog }) {
   const phone = Constants.SUPPORT_PHONE;
   const email = Constants.SUPPORT_EMAIL;
+  const { width } = useWindowDimensions();
+  // The address is one word: on a narrow phone it gets smaller rather than cut off.
+  const emailSize = Math.max(12, Math.min(18, (Math.min(width, 600) - 150) / (email.length * 0.6)));
   return (
     <View style={styles.supportBox}>
       <Pressable
@@ -158,7 +169,7 @@ function SupportBody({ heading, close }: { heading: string; close: CloseDialog }
         }}
       >
         <MaterialIcons name="mail" size={30} color="#000000" />
-        <Text style={styles.supportValue} numberOfLines={1} adjustsFontSizeToFit>
+        <Text style={[styles.supportValue, { fontSize: emailSize }]} numberOfLines={1}>
           {email}
         </Text>
       </Pressable>

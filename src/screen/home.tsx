@@ -224,6 +224,7 @@ export function Home({ reload }: { reload: boolean }) {
       boxStyle: styles.dialogBox,
       render: (close) => (
         <LinkMembershipDialog
+          store={storeRef.current}
           close={close}
           onLinked={(typed) => {
             const before = storeRef.current.memberships;

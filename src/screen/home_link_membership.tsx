@@ -8,7 +8,7 @@ import {
 import { ApiRepository } from '../utils/api_repository';
 import { CustomToast } from '../utils/custom_toast';
 import { HttpClient } from '../utils/http_client';
-import { useAppDataStore } from '../store/app_data_provider';
+import type { AppDataStore } from '../store/app_data_store';
 import { IconAsset } from '../widgets/app_assets';
 import { CustomElevatedButton } from '../widgets/custom_elevated_button';
 import type { CloseDialog } from '../widgets/dialog_host';
@@ -23,15 +23,16 @@ export const MEMBERSHIP_ADDED_TEXT = 'Membership added successfully';
  * memberships and selects the new one; on failure the dialog stays with the text.
  */
 export function LinkMembershipDialog({
+  store,
   close,
   onLinked,
   onFailed,
 }: {
+  store: AppDataStore;
   close: CloseDialog;
   onLinked: (typed: string) => void;
   onFailed: () => void;
 }) {
-  const store = useAppDataStore();
   const [controller] = useState(() => new TextEditingController());
   const [focus] = useState(() => new FocusNode());
   const progress = useRef<ProgressDialogWidgetState | null>(null);

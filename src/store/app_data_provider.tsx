@@ -1,8 +1,11 @@
-import React, { createContext, useContext, useSyncExternalStore } from 'react';
+import React, { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
 
 import { AppDataStore } from './app_data_store';
 
 const AppDataStoreContext = createContext<AppDataStore | null>(null);
+
+// Browser tests of development builds read the store through this.
+const EXPOSE_TEST_HOOKS = process.env.EXPO_PUBLIC_EXPOSE_TEST_HOOKS === '1';
 
 export function AppDataStoreProvider({
   store,
@@ -11,6 +14,9 @@ export function AppDataStoreProvider({
   store: AppDataStore;
   children: React.ReactNode;
 }) {
+  useEffect(() => {
+    if (EXPOSE_TEST_HOOKS) (globalThis as Record<string, unknown>).__velantoStore = store;
+  }, [store]);
   return <AppDataStoreContext.Provider value={store}>{children}</AppDataStoreContext.Provider>;
 }
 

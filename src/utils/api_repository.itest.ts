@@ -3,6 +3,7 @@
  */
 import NetInfo from '@react-native-community/netinfo';
 
+import { SessionExpiredException } from '../error/session_expired_exception';
 import { StatusMessageException } from '../error/status_message_exception';
 import { TimeoutException } from '../error/transport_exceptions';
 import { ApiRepository } from './api_repository';
@@ -314,6 +315,15 @@ describe('member operations', () => {
         token,
       ),
     ).rejects.toThrow('You are not allowed to do this');
+  });
+
+  it('reports an ended session as such when marking a rating', async () => {
+    // A session that can never succeed must send the member to sign in again.
+    await Pref._pref.putString(PREF_USER_TOKEN, 'r:ended-session');
+    await expect(ApiRepository.updateBookingRating('anyBooking')).rejects.toBeInstanceOf(
+      SessionExpiredException,
+    );
+    await Pref._pref.putString(PREF_USER_TOKEN, token);
   });
 
   it("flags a rating and resends details of the member's own booking", async () => {

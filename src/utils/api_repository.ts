@@ -1,3 +1,4 @@
+import { SessionExpiredException } from '../error/session_expired_exception';
 import { StatusMessageException } from '../error/status_message_exception';
 import { User, userFromJson } from '../models/user_model';
 import {
@@ -264,6 +265,8 @@ export class ApiRepository {
     const reply = await HttpClient.putJsonRequest('/rate-booking', body, {
       headers: await sessionHeaders(),
     });
+    // An ended session can never mark the booking: the member must sign in again.
+    if (reply.statusCode === 401) throw new SessionExpiredException();
     if (reply.statusCode !== 200) throw failure(reply, 'response rating updated error');
     const decoded: unknown = JSON.parse(reply.body);
     logEntry('response rating updated', decoded);

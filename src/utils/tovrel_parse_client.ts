@@ -594,6 +594,9 @@ export class TovrelParseClient {
       logEntry('get ratings of a user - result', rowJson(saved));
     } catch (error) {
       logEntry('create rating failed', String(error));
+      // An ended session can never save: the member must sign in again.
+      if (parseCode(error) === Parse.Error.INVALID_SESSION_TOKEN)
+        throw new SessionExpiredException();
       throw new StatusMessageException(GENERIC_ERROR_TEXT);
     }
     return RATING_SAVED_TEXT;

@@ -1,0 +1,100 @@
+import { CouponBookingDetails } from '../models/coupon_booking_details_model';
+import { User } from '../models/user_model';
+import { AppDataStore } from '../store/app_data_store';
+import { ratingPromptFlag } from '../store/rating_prompt_flag';
+import { TovrelParseClient } from '../utils/tovrel_parse_client';
+import { closeAllDialogs, openDialogs } from '../widgets/dialog_host';
+import { starSize, startRatingCheck } from './rating_prompt';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const booking = CouponBookingDetails.fromJson({
+  objectId: 'b1',
+  createdAt: '2026-03-02T08:00:00.000Z',
+  service: { partner: { name: 'Skyview Lounges' } },
+});
+
+function signedIn(id = 'u1'): AppDataStore {
+  const store = new AppDataStore();
+  store.setUser(User.fromJson({ objectId: id }));
+  return store;
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  ratingPromptFlag.ratingPromptShown = false;
+});
+afterEach(() => {
+  closeAllDialogs();
+  jest.restoreAllMocks();
+});
+
+describe('rating check', () => {
+  it('counts as done from its start: a second Home page does not ask again', async () => {
+    const answer = deferred<CouponBookingDetails | undefined>();
+    const query = jest
+      .spyOn(TovrelParseClient, 'getBookingDetailsForRating')
+      .mockReturnValue(answer.promise);
+    const store = signedIn();
+    startRatingCheck(store, { isShown: () => true });
+    startRatingCheck(store, { isShown: () => true });
+    expect(query).toHaveBeenCalledTimes(1);
+    expect(query).toHaveBeenCalledWith('u1');
+    answer.resolve(booking);
+    await flush();
+    expect(openDialogs().map((d) => d.options.testID)).toEqual(['rating-stars-dialog']);
+  });
+
+  it.each`
+    case                                | shown    | userAfter | dialogs
+    ${'page shown, same member'}        | ${true}  | ${'u1'}   | ${1}
+    ${'page no longer shown'}           | ${false} | ${'u1'}   | ${0}
+    ${'another member signed in since'} | ${true}  | ${'u2'}   | ${0}
+  `('opens the stars only when it still matters: $case', async ({ shown, userAfter, dialogs }) => {
+    const answer = deferred<CouponBookingDetails | undefined>();
+    jest.spyOn(TovrelParseClient, 'getBookingDetailsForRating').mockReturnValue(answer.promise);
+    const store = signedIn();
+    startRatingCheck(store, { isShown: () => shown });
+    store.setUser(User.fromJson({ objectId: userAfter }));
+    answer.resolve(booking);
+    await flush();
+    expect(openDialogs()).toHaveLength(dialogs);
+    expect(ratingPromptFlag.ratingPromptShown).toBe(true);
+  });
+
+  it.each([
+    ['no booking', () => Promise.resolve(undefined)],
+    ['a failed query', () => Promise.reject(new Error('Something went wrong'))],
+  ])('with %s shows nothing and is not repeated', async (_case, reply) => {
+    const query = jest
+      .spyOn(TovrelParseClient, 'getBookingDetailsForRating')
+      .mockImplementation(reply as () => Promise<CouponBookingDetails | undefined>);
+    const store = signedIn();
+    startRatingCheck(store, { isShown: () => true });
+    await flush();
+    startRatingCheck(store, { isShown: () => true });
+    expect(query).toHaveBeenCalledTimes(1);
+    expect(openDialogs()).toHaveLength(0);
+  });
+});
+
+describe('star size', () => {
+  it.each`
+    width  | size
+    ${360} | ${50}
+    ${300} | ${38}
+    ${390} | ${50}
+    ${320} | ${42}
+  `('$width wide gives $size', ({ width, size }) => {
+    expect(starSize(width)).toBe(size);
+  });
+});

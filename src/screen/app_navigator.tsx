@@ -25,6 +25,9 @@ import { BenefitOverScreen } from './benefit_overview';
 import { ContactUs } from './contact_us';
 import { Profile } from './profile_screen';
 import { BookingSuccess } from './booking_success';
+import { MyBookingsDetails } from './my_booking_details';
+import { MyRatings } from './my_ratings';
+import { VoucherDetailsScreen } from './voucher_details';
 
 // Browser tests of development builds open the controls' gallery through this.
 const EXPOSE_TEST_HOOKS = process.env.EXPO_PUBLIC_EXPOSE_TEST_HOOKS === '1';
@@ -71,6 +74,9 @@ export function AppNavigator() {
       <Stack.Screen name="ContactUs" component={ContactUs} />
       <Stack.Screen name="BenefitOverScreen" component={BenefitOverScreen} />
       <Stack.Screen name="BookingSuccess" component={BookingSuccess} />
+      <Stack.Screen name="MyBookingsDetails" component={MyBookingsDetails} />
+      <Stack.Screen name="VoucherDetailsScreen" component={VoucherDetailsScreen} />
+      <Stack.Screen name="MyRatings" component={MyRatings} />
       {EXPOSE_TEST_HOOKS ? (
         <Stack.Screen name="ComponentGallery" component={ComponentGallery} />
       ) : null}

@@ -58,6 +58,7 @@ export class BookingsPager {
   private readonly inFlight = new Map<number, PageRequest>();
   private readonly listeners = new Set<() => void>();
   private version = 0;
+  private disposed = false;
 
   constructor(
     private readonly fetchPage: FetchBookingsPage,
@@ -70,6 +71,20 @@ export class BookingsPager {
   };
 
   getVersion = (): number => this.version;
+
+  /** The screen has gone: later answers and failures change nothing and show nothing. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** The screen is (again) on show. */
+  attach(): void {
+    this.disposed = false;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
 
   /** The first page of the tab shown. */
   start(): void {
@@ -136,7 +151,7 @@ export class BookingsPager {
     answer.then(
       (rows) => {
         this.inFlight.delete(number);
-        if (number !== this.awaited || key !== this.selectedKey) return;
+        if (this.disposed || number !== this.awaited || key !== this.selectedKey) return;
         this.isLoading = false;
         this.bookings = [...(this.bookings ?? []), ...rows];
         this.skip += rows.length;
@@ -145,7 +160,7 @@ export class BookingsPager {
       },
       (error: unknown) => {
         this.inFlight.delete(number);
-        if (number !== this.awaited) return;
+        if (this.disposed || number !== this.awaited) return;
         this.isLoading = false;
         this.notify();
         this.onFailure(error);

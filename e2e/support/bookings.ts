@@ -45,8 +45,12 @@ export async function shownCards(page: Page, prefix = 'booking-card-'): Promise<
   return ids.filter((id) => !/-(title|type)$/.test(id)).map((id) => id.slice(prefix.length));
 }
 
-/** From Home to the My Bookings tab, its first page loaded. */
+/**
+ * From Home to the My Bookings tab, its first page loaded. Waits for Home's catalogue first:
+ * the details screen finds a booking's membership and benefit in it.
+ */
 export async function openMyBookings(page: Page): Promise<void> {
+  await expect(page.locator('[data-testid^="benefit-tile-"]').first()).toBeVisible();
   await page.getByTestId('dashboard-tab-2').click();
   await expect(page.getByTestId('my-bookings-screen')).toBeVisible();
   await expect(page.getByTestId('my-bookings-loading')).toHaveCount(0);

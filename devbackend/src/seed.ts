@@ -1234,5 +1234,5 @@ export async function seed(api: ParseApi, origin: string): Promise<void> {
       });
     }
   }
-  await seedBookingHistory(api, DEMO_LOGINS[0].email);
+  await seedBookingHistory(api, DEMO_LOGINS[0].email, DEMO_LOGINS[1].email);
 }

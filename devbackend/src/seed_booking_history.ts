@@ -1,8 +1,9 @@
-// More history for the first demo member, so My Bookings and My Ratings can be tried by hand:
-// twelve pending bookings in all (a page of ten and a short second one), bookings of every type and
-// status with their details, one booking without a type, and thirteen ratings in all.
-// Everything here goes on the member's expired gold membership and every confirmed booking is
-// rated, so the active membership's quotas and the rating prompt stay as the main seed has them.
+// More history for the demo members, so My Bookings and My Ratings can be tried by hand. The
+// first gets twelve pending bookings in all (a page of ten and a short second one), bookings of
+// every type and status with their details, and thirteen ratings in all; all of it goes on her
+// expired gold membership and every confirmed booking is rated, so the active membership's
+// quotas and the rating prompt stay as the main seed has them. The second gets one pending
+// booking whose type the backend did not record.
 import { createBooking, type BookingSpec } from './dev_members';
 import { ownerAcl, type ParseApi, pointer } from './parse_api';
 
@@ -98,7 +99,11 @@ export function sampleDetail(typeId: number, days: number, n = 0): Json {
   }
 }
 
-export async function seedBookingHistory(api: ParseApi, email: string): Promise<void> {
+export async function seedBookingHistory(
+  api: ParseApi,
+  email: string,
+  secondEmail: string,
+): Promise<void> {
   const user = await api.first('_User', { username: email });
   const membership = await api.first('memberships', { membershipId: 'NER1000003' });
   if (!user || !membership) return;
@@ -110,8 +115,8 @@ export async function seedBookingHistory(api: ParseApi, email: string): Promise<
       detail: sampleDetail(spec.typeId, spec.bookingInDays, n),
     });
 
-  // Nine more pending bookings and the typeless one below: twelve with the main seed's two.
-  const pendingTypes = [5, 6, 7, 4, 5, 6, 7, 4, 5];
+  // Ten more pending bookings: twelve with the main seed's two.
+  const pendingTypes = [5, 6, 7, 4, 5, 6, 7, 4, 5, 6];
   for (const [n, typeId] of pendingTypes.entries()) {
     await book({ typeId, status: 1, rated: false, bookingInDays: 4 + n }, n);
   }
@@ -131,21 +136,6 @@ export async function seedBookingHistory(api: ParseApi, email: string): Promise<
   ];
   for (const [n, spec] of confirmed.entries()) await book(spec, n + 20);
 
-  // A booking whose type the backend did not record.
-  await api.create('bookings', {
-    ACL: ownerAcl(user.objectId),
-    displayName: 'Concierge Request',
-    secondaryTitle: 'Nerio Concierge',
-    membershipObjectId: membership.objectId,
-    membershipId: membership.objectId,
-    userId: user.objectId,
-    user: pointer('_User', user.objectId),
-    isRated: false,
-    bookingStatus: 'Pending',
-    bookingStatusCode: 1,
-    status: 1,
-  });
-
   // Eleven more ratings: thirteen with the main seed's two.
   const services = ['Airport Lounge Access', 'Golf Rounds', 'Airport Transfer', 'Meet & Greet'];
   for (let n = 0; n < 11; n += 1) {
@@ -159,4 +149,24 @@ export async function seedBookingHistory(api: ParseApi, email: string): Promise<
       feedback: 'Thank you',
     });
   }
+
+  // A booking whose type the backend did not record, for the second member.
+  const second = await api.first('_User', { username: secondEmail });
+  const secondMembership = await api.first('memberships', { membershipId: 'NER2000001' });
+  const service = await api.first('services', {});
+  if (!second || !secondMembership) return;
+  await api.create('bookings', {
+    ACL: ownerAcl(second.objectId),
+    displayName: 'Concierge Request',
+    secondaryTitle: 'Nerio Concierge',
+    membershipObjectId: secondMembership.objectId,
+    membershipId: secondMembership.objectId,
+    userId: second.objectId,
+    user: pointer('_User', second.objectId),
+    isRated: false,
+    bookingStatus: 'Pending',
+    bookingStatusCode: 1,
+    status: 1,
+    ...(service ? { service: pointer('services', service.objectId) } : {}),
+  });
 }

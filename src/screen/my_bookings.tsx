@@ -65,11 +65,13 @@ export function MyBookings() {
   }, [pager]);
 
   // A list shorter than its area cannot be dragged to its end: ask for more while it may have more.
-  const [contentHeight, setContentHeight] = useState(0);
+  // Measured with the rows it was measured for: a height left from another tab counts for nothing.
+  const [content, setContent] = useState({ height: 0, rows: -1 });
   const [viewportHeight, setViewportHeight] = useState(0);
   useEffect(() => {
     if (!pager.bookings?.length || pager.isLoading || !pager.hasMore) return;
-    if (viewportHeight > 0 && contentHeight > 0 && contentHeight <= viewportHeight + 1) {
+    if (content.rows !== pager.bookings.length) return;
+    if (viewportHeight > 0 && content.height > 0 && content.height <= viewportHeight + 1) {
       pager.loadMore();
     }
   });
@@ -113,7 +115,9 @@ export function MyBookings() {
         keyExtractor={(row, index) => `${row.objectId ?? ''}-${index}`}
         renderItem={({ item }) => <BookingCard row={item} onPress={() => openBooking(item)} />}
         contentContainerStyle={styles.listContent}
-        onContentSizeChange={(_w, h) => setContentHeight(h)}
+        onContentSizeChange={(_w, h) =>
+          setContent({ height: h, rows: pager.bookings?.length ?? 0 })
+        }
         onLayout={(e) => setViewportHeight(e.nativeEvent.layout.height)}
         {...scroll}
       />

@@ -109,11 +109,13 @@ export function MyRatings() {
   }, []);
 
   // A first page that does not fill the screen cannot be dragged to its end.
-  const [contentHeight, setContentHeight] = useState(0);
+  const [content, setContent] = useState({ height: 0, rows: -1 });
   const [viewportHeight, setViewportHeight] = useState(0);
   useEffect(() => {
     if (!ratings?.length || loading.current || !hasMore) return;
-    if (viewportHeight > 0 && contentHeight > 0 && contentHeight <= viewportHeight + 1) loadMore();
+    if (content.rows !== ratings.length) return;
+    if (viewportHeight > 0 && content.height > 0 && content.height <= viewportHeight + 1)
+      loadMore();
   });
 
   const scroll = useScrollEnd((metrics) => {
@@ -149,7 +151,7 @@ export function MyRatings() {
         data={ratings}
         keyExtractor={(r, index) => `${r.objectId ?? ''}-${index}`}
         contentContainerStyle={styles.listContent}
-        onContentSizeChange={(_w, h) => setContentHeight(h)}
+        onContentSizeChange={(_w, h) => setContent({ height: h, rows: ratings.length })}
         onLayout={(e) => setViewportHeight(e.nativeEvent.layout.height)}
         renderItem={({ item }) => (
           <View style={styles.card} testID={`rating-card-${item.objectId ?? ''}`}>

@@ -30,12 +30,33 @@ interface MembershipSpec {
   expiresInDays: number;
 }
 
-interface BookingSpec {
+export interface BookingSpec {
   typeId: number;
   status: number;
   rated: boolean;
   /** Index into the member's memberships. */
   membership: number;
+  /** The booked moment relative to now, in days (fractions allowed); 3 days ago by default. */
+  bookingInDays: number;
+  /** Values of the type's detail record (passengers, addresses, dates...). */
+  detail: Json;
+}
+
+interface RatingSpec {
+  /** Stars; null leaves the record without a value. */
+  rating: number | null;
+  serviceDescription: string;
+  /** The claimed booking's date relative to now, in days. */
+  bookingInDays: number;
+}
+
+function asRatingSpec(value: unknown, index: number): RatingSpec {
+  const v = (value ?? {}) as Json;
+  return {
+    rating: v.rating === null ? null : Number(v.rating ?? 4),
+    serviceDescription: String(v.serviceDescription ?? `Rated benefit ${index + 1}`),
+    bookingInDays: Number.isFinite(v.bookingInDays) ? Number(v.bookingInDays) : -(index + 1),
+  };
 }
 
 function asMembershipSpec(value: unknown): MembershipSpec {
@@ -57,6 +78,8 @@ function asBookingSpec(value: unknown): BookingSpec {
     status: Number(v.status ?? 4),
     rated: v.rated === true,
     membership: Number(v.membership ?? 0),
+    bookingInDays: Number.isFinite(v.bookingInDays) ? Number(v.bookingInDays) : -3,
+    detail: v.detail && typeof v.detail === 'object' && !Array.isArray(v.detail) ? v.detail : {},
   };
 }
 
@@ -110,7 +133,7 @@ export async function createBooking(
   const service = await api.first('services', { objectId: item.service?.id });
   const acl = ownerAcl(userId);
   const detailClass = DETAIL_CLASS_BY_TYPE[spec.typeId];
-  const bookingDate = new Date(Date.now() - 3 * 86_400_000).toISOString();
+  const bookingDate = new Date(Date.now() + spec.bookingInDays * 86_400_000).toISOString();
   const booking = await api.create('bookings', {
     ACL: acl,
     displayName: service?.name ?? item.name,
@@ -138,6 +161,7 @@ export async function createBooking(
     bookingStatus: STATUS_TEXT[spec.status] ?? 'Pending',
     bookingDate,
     date: bookingDate.slice(0, 10),
+    ...spec.detail,
   });
   await api.update('bookings', booking.objectId, {
     detailedBookingObjectId: detail.objectId,
@@ -163,6 +187,7 @@ export function devMembers(api: ParseApi): express.Router {
         asMembershipSpec,
       );
       const bookingSpecs = (Array.isArray(body.bookings) ? body.bookings : []).map(asBookingSpec);
+      const ratingSpecs = (Array.isArray(body.ratings) ? body.ratings : []).map(asRatingSpec);
       const linkable = Math.max(0, Math.min(10, Number(body.linkable ?? 0) || 0));
       const tag = randomBytes(5).toString('hex');
       const email = `member.${tag}@velanto.example`;
@@ -210,6 +235,20 @@ export function devMembers(api: ParseApi): express.Router {
         const membership = memberships[spec.membership] ?? memberships[0];
         if (!membership) throw new Error('A booking needs a membership');
         bookings.push(await createBooking(api, userId, membership, spec));
+      }
+      // Oldest first, so the first one asked for is the newest.
+      for (const spec of [...ratingSpecs].reverse()) {
+        await api.create('ratings', {
+          ACL: ownerAcl(userId),
+          userId,
+          bookingId: `seeded-${randomBytes(4).toString('hex')}`,
+          bookingDate: new Date(Date.now() + spec.bookingInDays * 86_400_000)
+            .toISOString()
+            .replace('T', ' '),
+          serviceDescription: spec.serviceDescription,
+          ...(spec.rating === null ? {} : { rating: spec.rating }),
+          feedback: 'Thank you',
+        });
       }
       const free = [];
       for (let i = 0; i < linkable; i += 1) {

@@ -5,6 +5,7 @@ import { DETAIL_CLASS_BY_TYPE } from './schema';
 import { ownerAcl, type ParseApi, pointer } from './parse_api';
 import { seedAddressMembers } from './seed_address_members';
 import { seedHome } from './seed_home';
+import { seedBookingHistory } from './seed_booking_history';
 
 type Json = Record<string, any>;
 
@@ -1237,4 +1238,5 @@ export async function seed(api: ParseApi, origin: string): Promise<void> {
   }
   await seedAddressMembers(api, groups.gold.id);
   await seedHome(api);
+  await seedBookingHistory(api, DEMO_LOGINS[0].email, DEMO_LOGINS[1].email);
 }

@@ -23,7 +23,18 @@ export interface MemberOptions {
   /** Benefit groups: "gold", "silver", "expired" (gold, past expiry) or `{group, expiresInDays}`. */
   memberships?: (string | { group: string; expiresInDays: number })[];
   /** Bookings on the group's benefit of `typeId` (1 to 8) under memberships[`membership`]. */
-  bookings?: { typeId: number; status: number; rated?: boolean; membership?: number }[];
+  bookings?: {
+    typeId: number;
+    status: number;
+    rated?: boolean;
+    membership?: number;
+    /** The booked moment from now, in days (fractions allowed); 3 days ago by default. */
+    bookingInDays?: number;
+    /** Values of the type's detail record. */
+    detail?: Record<string, unknown>;
+  }[];
+  /** Rating records of the member, newest first. */
+  ratings?: { rating?: number | null; serviceDescription?: string; bookingInDays?: number }[];
   /** How many unlinked membership ids to create for linking. */
   linkable?: number;
   /** Savings on the first membership. */

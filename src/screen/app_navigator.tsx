@@ -27,6 +27,9 @@ import { BookingSuccess } from './booking_success';
 import { AddAddress } from './add_address';
 import { EditAddress } from './edit_address';
 import { YourAddress } from './your_address';
+import { MyBookingsDetails } from './my_booking_details';
+import { MyRatings } from './my_ratings';
+import { VoucherDetailsScreen } from './voucher_details';
 
 // Browser tests of development builds open the controls' gallery through this. The test
 // hooks' setting is written out in the condition so that builds without them leave the
@@ -89,6 +92,9 @@ export function AppNavigator() {
       <Stack.Screen name="YourAddress" component={YourAddress} />
       <Stack.Screen name="AddAddress" component={AddAddress} />
       <Stack.Screen name="EditAddress" component={EditAddress} />
+      <Stack.Screen name="MyBookingsDetails" component={MyBookingsDetails} />
+      <Stack.Screen name="VoucherDetailsScreen" component={VoucherDetailsScreen} />
+      <Stack.Screen name="MyRatings" component={MyRatings} />
       {LazyGallery ? (
         <Stack.Screen name="ComponentGallery" component={ComponentGalleryScreen} />
       ) : null}

@@ -2,6 +2,7 @@ import type { BenefitItemConfig } from '../models/benefit_item_config_model';
 import type { Membership } from '../models/membership_model';
 import type { CouponBookingDetails } from '../models/coupon_booking_details_model';
 import type { Address } from '../models/user_model';
+import type { BookingHistory } from '../models/booking_history_model';
 
 /** Every route of the app with its params. */
 export type RootStackParamList = {
@@ -84,4 +85,27 @@ export type RootStackParamList = {
   /** The list is the member's own (an empty one when there is none); the screen saves a copy. */
   AddAddress: { addresses: Address[]; userId: string };
   EditAddress: { index: number; addresses: Address[]; userId: string };
+  /** One booking of My Bookings, from its row; closes with true after a cancellation. */
+  MyBookingsDetails: {
+    typeId: number;
+    detailedBookingObjectId: string;
+    secondaryTitle: string;
+    membershipId: string;
+    benefitGroupConfigObjectId: string;
+    objectId: string;
+    bookingStatus: string;
+    bookingStatusCode: number;
+    cancelStatusCode: number;
+    bookingHistory: BookingHistory;
+    /** Where the result goes (see `awaitRouteResult`). */
+    resultId?: string;
+  };
+  VoucherDetailsScreen: {
+    config: BenefitItemConfig;
+    masterBookingObjectId: string;
+    detailedBookingObjectId: string;
+    showNavigation: boolean;
+  };
+  /** The member's ratings; opened from the profile. */
+  MyRatings: undefined;
 };

@@ -1,0 +1,433 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BRAND_COLOR, ColorClass } from '../constants/colors';
+import { BenefitItemConfig } from '../models/benefit_item_config_model';
+import { CouponBookingDetails } from '../models/coupon_booking_details_model';
+import type { Membership } from '../models/membership_model';
+import { useAppDataStore } from '../store/app_data_provider';
+import {
+  ProgressDialogWidget,
+  type ProgressDialogWidgetState,
+} from '../tovrel_lib/progress_dialog_tovrel';
+import { ApiRepository } from '../utils/api_repository';
+import { BookingTypesUtils } from '../utils/booking_types_utils';
+import { CustomToast } from '../utils/custom_toast';
+import { DateFormatUtils } from '../utils/date_format_utils';
+import { HttpClient } from '../utils/http_client';
+import { logEntry } from '../utils/logger';
+import { deliverRouteResult, releaseRouteResult } from '../utils/route_result';
+import { TovrelParseClient } from '../utils/tovrel_parse_client';
+import { CachedImagewidget } from '../widgets/cached_image_widget';
+import { CustomElevatedButton } from '../widgets/custom_elevated_button';
+import { showAppDialog } from '../widgets/dialog_host';
+import { getBookingTitle } from './bookings/booking_card_texts';
+import { cancelConfirmationText, cancellationState } from './bookings/booking_cancellation_rules';
+import { BookingTypeSection } from './bookings/booking_type_sections';
+import { openResendDialog, resendNoun, ResendState } from './bookings/resend_dialog';
+import { customerSupportDialog } from './profile_screen';
+import type { RootStackParamList } from './routes';
+
+export const BOOKING_SUPPORT_HEADING = 'Any trouble with your booking / coupon ?';
+export const BOOKING_CANCELLED_TEXT = 'Booking Cancelled';
+/** The detailed record is read this long after the screen opens. */
+export const DETAILS_LOAD_DELAY_MS = 1000;
+const SUPPORT_RED = '#D32F2F';
+const PILL_GREEN = '#2E7D32';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList, 'MyBookingsDetails'>;
+
+/** One booking of the member with its details and its actions. */
+export function MyBookingsDetails() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'MyBookingsDetails'>>();
+  const navigation = useNavigation<Navigation>();
+  const store = useAppDataStore();
+  const overlay = useRef<ProgressDialogWidgetState | null>(null);
+  const [resend] = useState(() => new ResendState());
+
+  const [details, setDetails] = useState<CouponBookingDetails | undefined>(undefined);
+  const [membership, setMembership] = useState<Membership | undefined>(undefined);
+  const [config, setConfig] = useState<BenefitItemConfig | undefined>(undefined);
+  const [cancel, setCancel] = useState({ showCancelButton: false, isShortNotice: false });
+  const bookingStatus = params.bookingStatus;
+  const cancelling = useRef(false);
+  const closed = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    const timer = setTimeout(() => {
+      TovrelParseClient.getDetailedBookingHistory(params.typeId, params.objectId).then(
+        (record) => {
+          if (!alive) return;
+          setDetails(record);
+          try {
+            const foundMembership = store.getMembership(params.membershipId);
+            const foundConfig = store.getBenefitConfig(params.benefitGroupConfigObjectId);
+            if (foundMembership && foundConfig) {
+              setMembership(foundMembership);
+              setConfig(foundConfig);
+              setCancel(
+                cancellationState({
+                  configTypeId: foundConfig.bookingType?.typeId,
+                  tat: foundConfig.tat,
+                  bookingDate: record.bookingDate,
+                  typeId: params.typeId,
+                  bookingStatusCode: params.bookingStatusCode,
+                  cancelStatusCode: params.cancelStatusCode,
+                }),
+              );
+            }
+          } catch (error) {
+            logEntry('booking details look-up failed', String(error));
+          }
+        },
+        (error: unknown) => {
+          if (!alive) return;
+          setDetails(new CouponBookingDetails());
+          HttpClient.handleError(error);
+        },
+      );
+    }, DETAILS_LOAD_DELAY_MS);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+    // The load runs once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Closed without a cancellation: the opener gets no result.
+  useEffect(() => () => releaseRouteResult(params.resultId), [params.resultId]);
+
+  const cancelBooking = async () => {
+    if (cancelling.current) return;
+    cancelling.current = true;
+    await overlay.current?.show();
+    try {
+      await ApiRepository.cancelBooking(params.objectId);
+    } catch (error) {
+      await overlay.current?.hide();
+      cancelling.current = false;
+      HttpClient.handleError(error);
+      return;
+    }
+    await overlay.current?.hide();
+    void store.fetchConfigsHistory();
+    CustomToast.show(BOOKING_CANCELLED_TEXT, false);
+    // The page refuses to be left until the hidden overlay is on screen.
+    await overlay.current?.settled();
+    if (closed.current) return;
+    closed.current = true;
+    deliverRouteResult(params.resultId, true);
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const confirmCancellation = () => {
+    const text = cancelConfirmationText(cancel.isShortNotice);
+    showAppDialog({
+      barrierDismissible: true,
+      testID: 'cancel-booking-dialog',
+      boxStyle: styles.dialogBox,
+      render: (close) => (
+        <View style={styles.dialogBody}>
+          <Text style={styles.dialogTitle}>Are you sure?</Text>
+          <Text style={styles.dialogText} testID="cancel-booking-dialog-text">
+            {text}
+          </Text>
+          <View style={styles.dialogButtons}>
+            <View style={styles.dialogButton}>
+              <CustomElevatedButton
+                testID="cancel-booking-no"
+                label="No"
+                isFilled={false}
+                onPressed={close}
+              />
+            </View>
+            <View style={styles.dialogButton}>
+              <CustomElevatedButton
+                testID="cancel-booking-yes"
+                label="Yes"
+                isFilled
+                onPressed={() => {
+                  close();
+                  void cancelBooking();
+                }}
+              />
+            </View>
+          </View>
+        </View>
+      ),
+    });
+  };
+
+  const openResend = () => {
+    resend.update({ emailSent: false, mobileSent: false });
+    openResendDialog(resend, resendNoun(config?.bookingType?.typeId), (channel) =>
+      ApiRepository.resendBookingDetails(
+        params.objectId,
+        params.detailedBookingObjectId,
+        channel,
+        store.user?.sessionToken ?? '',
+      ),
+    );
+  };
+
+  const row = params.bookingHistory;
+  const typeId = params.typeId;
+  const logo =
+    (typeId === 3 ? details?.service?.category?.logo : details?.service?.partner?.logo) ?? '';
+  const instant = BookingTypesUtils.isInstantBooking(typeId);
+  const validTill = typeId === 3 ? details?.validTill : details?.coupon?.validTill;
+  const rowStatus = row?.bookingStatusCode;
+  const showResend = !row || ![7, 6, 5].includes(rowStatus ?? -1);
+
+  return (
+    <ProgressDialogWidget onInit={(state) => (overlay.current = state)} message="Please wait...">
+      <SafeAreaView style={styles.page} edges={['top']} testID="booking-details-screen">
+        <View style={styles.header}>
+          <Pressable
+            testID="booking-details-back"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            style={styles.back}
+            onPress={() => navigation.goBack()}
+          >
+            <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+          </Pressable>
+          <View style={styles.logo}>
+            <CachedImagewidget
+              imageUrl={logo}
+              width={40}
+              height={40}
+              fit="contain"
+              testID="booking-details-logo"
+            />
+          </View>
+          <View style={styles.headTexts}>
+            <Text style={styles.headTitle} numberOfLines={1} testID="booking-details-title">
+              {getBookingTitle(row)}
+            </Text>
+            <Text style={styles.headSecondary} numberOfLines={1}>
+              {params.secondaryTitle}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.panel}>
+          {!details ? (
+            <View style={styles.centre}>
+              <ActivityIndicator
+                color={BRAND_COLOR}
+                size="large"
+                testID="booking-details-loading"
+              />
+            </View>
+          ) : (
+            <ScrollView contentContainerStyle={styles.content} testID="booking-details-content">
+              <View style={styles.claimedRow}>
+                <Text style={styles.claimed}>Claimed Benefit Details</Text>
+                <View style={styles.greenPill}>
+                  <Text style={styles.greenPillText}>Complimentary</Text>
+                </View>
+              </View>
+              <View style={styles.divider} />
+              <Line label="Booking ID - " value={params.objectId} testID="detail-booking-id" />
+              <Line
+                label="Membership ID - "
+                value={membership?.membershipId ?? 'N/A'}
+                testID="detail-membership-id"
+              />
+              <View style={styles.line}>
+                <Text style={styles.label}>Booking Status - </Text>
+                <View style={styles.statusPill}>
+                  <Text style={styles.statusText} testID="detail-booking-status">
+                    {bookingStatus}
+                  </Text>
+                </View>
+              </View>
+              <Line label="Partner - " value={row?.service?.partner?.name ?? ''} />
+              <Line label="Service Name - " value={row?.service?.displayName ?? ''} />
+              <Line label="Booking Type - " value="Complimentary" />
+              <Line
+                label="Booking Requested At - "
+                value={
+                  details.createdAt
+                    ? DateFormatUtils.getDateMonthFormate(details.createdAt.toIso8601String())
+                    : ''
+                }
+              />
+              <View testID="booking-type-section">
+                <BookingTypeSection typeId={typeId} details={details} row={row} user={store.user} />
+              </View>
+              {instant ? (
+                <View style={styles.voucher}>
+                  <Line
+                    label="Valid Till - "
+                    value={DateFormatUtils.extractDateOnly(validTill, {
+                      dateFormat: 'dd MMM yyyy',
+                    })}
+                    testID="detail-valid-till"
+                  />
+                  <Pressable
+                    testID="booking-details-voucher"
+                    accessibilityRole="button"
+                    style={styles.voucherButton}
+                    onPress={() =>
+                      navigation.push('VoucherDetailsScreen', {
+                        config: config ?? new BenefitItemConfig(),
+                        masterBookingObjectId: params.objectId,
+                        detailedBookingObjectId: details.objectId ?? '',
+                        showNavigation: false,
+                      })
+                    }
+                  >
+                    <Text style={styles.voucherText}>
+                      {typeId === 3 ? 'See QR details' : 'Redeem Coupon Code'}
+                    </Text>
+                  </Pressable>
+                </View>
+              ) : null}
+              {cancel.showCancelButton ? (
+                <View style={styles.action}>
+                  <CustomElevatedButton
+                    testID="booking-details-cancel"
+                    label="Cancel Booking"
+                    isFilled={false}
+                    onPressed={confirmCancellation}
+                  />
+                </View>
+              ) : null}
+              <View style={[styles.divider, styles.footDivider]} />
+              <Text style={styles.helpText}>{BOOKING_SUPPORT_HEADING}</Text>
+              <Pressable
+                testID="booking-details-support"
+                accessibilityRole="button"
+                style={[styles.wideButton, { backgroundColor: SUPPORT_RED }]}
+                onPress={() => customerSupportDialog({ heading: BOOKING_SUPPORT_HEADING })}
+              >
+                <Text style={styles.wideButtonText}>Click here for customer support</Text>
+              </Pressable>
+              {showResend ? (
+                <>
+                  <Text style={[styles.helpText, styles.resendHelp]}>
+                    {"Didn't receive benefit details on email / sms."}
+                  </Text>
+                  <Pressable
+                    testID="booking-details-resend"
+                    accessibilityRole="button"
+                    style={[styles.wideButton, { backgroundColor: BRAND_COLOR }]}
+                    onPress={openResend}
+                  >
+                    <Text style={styles.wideButtonText}>Click here to resend</Text>
+                  </Pressable>
+                </>
+              ) : null}
+            </ScrollView>
+          )}
+        </View>
+      </SafeAreaView>
+    </ProgressDialogWidget>
+  );
+}
+
+function Line({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BRAND_COLOR },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingTop: 10,
+    paddingBottom: 22,
+    gap: 10,
+  },
+  back: { padding: 8 },
+  logo: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  headTexts: { flex: 1 },
+  headTitle: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 17 },
+  headSecondary: { color: '#FFFFFF', fontSize: 12, marginTop: 2, opacity: 0.9 },
+  panel: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 18, paddingBottom: 40 },
+  claimedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  claimed: { fontSize: 20, fontWeight: 'bold', color: '#1A1A1A', flexShrink: 1 },
+  greenPill: {
+    backgroundColor: PILL_GREEN,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    marginLeft: 8,
+  },
+  greenPillText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: ColorClass.borderColor,
+    marginVertical: 12,
+  },
+  footDivider: { marginTop: 20 },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginVertical: 4 },
+  label: { color: '#757575', fontSize: 14 },
+  value: { color: '#1A1A1A', fontSize: 14, fontWeight: 'bold', flexShrink: 1 },
+  statusPill: {
+    backgroundColor: BRAND_COLOR,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  statusText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  voucher: { marginTop: 8 },
+  voucherButton: {
+    alignSelf: 'center',
+    borderWidth: 1,
+    borderColor: BRAND_COLOR,
+    borderRadius: 24,
+    paddingHorizontal: 26,
+    paddingVertical: 10,
+    marginTop: 10,
+  },
+  voucherText: { color: BRAND_COLOR, fontSize: 15, fontWeight: '600' },
+  action: { marginTop: 20 },
+  helpText: { textAlign: 'center', color: '#424242', fontSize: 14, marginBottom: 10 },
+  resendHelp: { marginTop: 20 },
+  wideButton: { borderRadius: 30, paddingVertical: 13, alignItems: 'center' },
+  wideButtonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  dialogBox: { borderRadius: 16 },
+  dialogBody: { padding: 20 },
+  dialogTitle: { fontSize: 20, fontWeight: 'bold', color: '#1A1A1A', textAlign: 'center' },
+  dialogText: {
+    fontSize: 15,
+    color: '#424242',
+    textAlign: 'center',
+    marginTop: 12,
+    lineHeight: 21,
+  },
+  dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 22 },
+  dialogButton: { flex: 1 },
+});

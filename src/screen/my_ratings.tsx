@@ -1,0 +1,213 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { BRAND_COLOR } from '../constants/colors';
+import type { Ratings } from '../models/ratings_model';
+import { useAppDataStore } from '../store/app_data_provider';
+import { DateFormatUtils } from '../utils/date_format_utils';
+import { FirebaseAnalyticsHelper } from '../utils/firebase_analytics_helper';
+import { GENERIC_ERROR_TEXT } from '../utils/api_repository';
+import { TovrelParseClient } from '../utils/tovrel_parse_client';
+import { CurvedPageHeader } from '../widgets/ripple_header_go_back';
+import { endedAtListEnd, useScrollEnd } from './bookings/use_scroll_end';
+
+export const RATINGS_PAGE_SIZE = 6;
+const FIRST_LOAD_DELAY_MS = 100;
+const STAR_AMBER = '#FFC107';
+const STAR_UNRATED = '#E0E0E0';
+
+/** Each of the five stars: (width − 110) / 5, at most 50. */
+export function starSize(screenWidth: number): number {
+  return Math.min(50, Math.max(0, (screenWidth - 110) / 5));
+}
+
+/** A read-only bar of five stars, the first `rating` full (none for a record without one). */
+export function StarBar({ rating, size }: { rating: number | undefined; size: number }) {
+  const full = Math.max(0, Math.min(5, Math.floor(rating ?? 0)));
+  return (
+    <View
+      style={styles.stars}
+      accessible
+      accessibilityLabel={`${full} of 5 stars`}
+      testID="rating-stars"
+      pointerEvents="none"
+    >
+      {[0, 1, 2, 3, 4].map((i) => (
+        <View
+          key={i}
+          style={{ paddingHorizontal: 4 }}
+          testID={i < full ? 'star-full' : 'star-empty'}
+        >
+          <MaterialIcons name="star" size={size} color={i < full ? STAR_AMBER : STAR_UNRATED} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The ratings the member has given, newest first, six at a time. */
+export function MyRatings() {
+  const store = useAppDataStore();
+  const userId = store.user?.objectId ?? '';
+  const { width } = useWindowDimensions();
+  const [ratings, setRatings] = useState<Ratings[] | undefined>(undefined);
+  const [isLoading, setIsLoading] = useState(false);
+  const [hasMore, setHasMore] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const skip = useRef(0);
+  const loading = useRef(false);
+  const alive = useRef(true);
+  const shown = useRef<Ratings[] | undefined>(undefined);
+
+  const getRatings = () => {
+    loading.current = true;
+    TovrelParseClient.getRatings(userId, String(skip.current), String(RATINGS_PAGE_SIZE)).then(
+      (page) => {
+        if (!alive.current) return;
+        loading.current = false;
+        skip.current += page.length;
+        shown.current = [...(shown.current ?? []), ...page];
+        setRatings(shown.current);
+        setHasMore(page.length > 0);
+        setIsLoading(false);
+        setFailed(false);
+      },
+      () => {
+        if (!alive.current) return;
+        loading.current = false;
+        setIsLoading(false);
+        // With nothing shown yet a spinner would turn forever.
+        if (shown.current === undefined) setFailed(true);
+      },
+    );
+  };
+
+  const loadMore = () => {
+    if (loading.current || !hasMore) return;
+    setIsLoading(true);
+    getRatings();
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    FirebaseAnalyticsHelper.setFirebaseScreenName('My Ratings');
+    const timer = setTimeout(getRatings, FIRST_LOAD_DELAY_MS);
+    return () => {
+      alive.current = false;
+      clearTimeout(timer);
+    };
+    // The first page is asked for once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A first page that does not fill the screen cannot be dragged to its end.
+  const [content, setContent] = useState({ height: 0, rows: -1 });
+  const [viewportHeight, setViewportHeight] = useState(0);
+  useEffect(() => {
+    if (!ratings?.length || loading.current || !hasMore) return;
+    if (content.rows !== ratings.length) return;
+    if (viewportHeight > 0 && content.height > 0 && content.height <= viewportHeight + 1)
+      loadMore();
+  });
+
+  const scroll = useScrollEnd((metrics) => {
+    if (endedAtListEnd(metrics)) loadMore();
+  });
+
+  const size = starSize(width);
+  let body: React.ReactNode;
+  if (ratings === undefined) {
+    body = failed ? (
+      <View style={styles.centre}>
+        <Text style={styles.error} testID="my-ratings-error">
+          {GENERIC_ERROR_TEXT}
+        </Text>
+      </View>
+    ) : (
+      <View style={styles.centre}>
+        <ActivityIndicator color={BRAND_COLOR} size="large" testID="my-ratings-loading" />
+      </View>
+    );
+  } else if (ratings.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.noRecords} testID="my-ratings-empty">
+          No Records
+        </Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="my-ratings-list"
+        data={ratings}
+        keyExtractor={(r, index) => `${r.objectId ?? ''}-${index}`}
+        contentContainerStyle={styles.listContent}
+        onContentSizeChange={(_w, h) => setContent({ height: h, rows: ratings.length })}
+        onLayout={(e) => setViewportHeight(e.nativeEvent.layout.height)}
+        renderItem={({ item }) => (
+          <View style={styles.card} testID={`rating-card-${item.objectId ?? ''}`}>
+            <Text style={styles.service} numberOfLines={1}>
+              {item.serviceDescription ?? ''}
+            </Text>
+            <Text style={styles.claimed} numberOfLines={1}>
+              {`You claimed this benefit on ${
+                item.bookingDate
+                  ? DateFormatUtils.getDateMonthFormate(item.bookingDate.toString())
+                  : ''
+              }`}
+            </Text>
+            <StarBar rating={item.rating} size={size} />
+          </View>
+        )}
+        {...scroll}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="my-ratings-screen">
+      <CurvedPageHeader title="My Ratings" />
+      <View style={styles.body}>
+        {body}
+        {isLoading ? (
+          <View style={styles.moreSpinner} pointerEvents="none">
+            <ActivityIndicator color={BRAND_COLOR} testID="my-ratings-loading-more" />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  noRecords: { fontSize: 18, color: '#424242' },
+  error: { fontSize: 15, color: '#D32F2F', textAlign: 'center' },
+  listContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 50 },
+  moreSpinner: { position: 'absolute', bottom: 10, left: 0, right: 0, alignItems: 'center' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 5,
+    padding: 14,
+    marginVertical: 6,
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  service: { fontSize: 16, fontWeight: 'bold', color: '#1A1A1A' },
+  claimed: { fontSize: 13, color: '#616161', marginTop: 4, marginBottom: 6 },
+  stars: { flexDirection: 'row', alignSelf: 'center' },
+});

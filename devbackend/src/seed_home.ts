@@ -126,6 +126,8 @@ export async function seedHome(api: ParseApi): Promise<void> {
       status,
       rated: true,
       membership: 0,
+      bookingInDays: -3,
+      detail: {},
     });
   }
   await createBooking(api, userId, memberships[0], {
@@ -133,5 +135,7 @@ export async function seedHome(api: ParseApi): Promise<void> {
     status: 4,
     rated: true,
     membership: 0,
+    bookingInDays: -3,
+    detail: {},
   });
 }

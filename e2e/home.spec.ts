@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { toast } from './support/account';
 import { createMember, signInAs } from './support/members';
-import { signInWithPassword } from './support/signin';
+import { openLogin, signInWithPassword } from './support/signin';
+import { storeValue } from './support/store';
 
 const NOURA = { email: 'noura.saeed@velanto.example', password: 'Velanto#Demo2026' };
 
@@ -109,5 +110,35 @@ test.describe('home tab', () => {
     await expect(
       page.getByTestId('all-memberships-dialog').getByTestId('membership-card-id'),
     ).toHaveCount(2);
+  });
+});
+
+test.describe('home tab, leaving before the catalogue has loaded', () => {
+  test('the catalogue still reaches the store, so other tabs see the membership', async ({
+    page,
+    request,
+  }) => {
+    const member = await createMember(request);
+    // Hold the configuration read until the member has left the tab.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/parse/classes/benefitGroupConfigs**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openLogin(page);
+    await page.getByTestId('login-email').fill(member.email);
+    await page.getByTestId('login-password').fill(member.password);
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await page.getByTestId('dashboard-tab-1').click();
+    await expect(page.getByTestId('home-screen')).toHaveCount(0);
+    release();
+    await expect
+      .poll(() => storeValue<number>(page, 'store.benefitConfigs.length'), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    expect(await storeValue<string>(page, 'store.selectedMembership?.membershipId ?? ""')).toBe(
+      member.memberships[0].membershipId,
+    );
   });
 });

@@ -23,6 +23,7 @@ import { FirebaseAnalyticsHelper } from '../utils/firebase_analytics_helper';
 import { HttpClient } from '../utils/http_client';
 import { logEntry } from '../utils/logger';
 import { TovrelParseClient } from '../utils/tovrel_parse_client';
+import { Pref, PREF_LOGIN_ACTIVE } from '../utils/pref';
 import { CachedImagewidget } from '../widgets/cached_image_widget';
 import { showAppDialog } from '../widgets/dialog_host';
 import { fetchAirports, loadMembershipsAndCatalogue, switchMembership } from './home_loading';
@@ -94,7 +95,11 @@ export function Home({ reload }: { reload: boolean }) {
   const runChain = useCallback(
     async (userId: string, linked?: { before: Membership[]; typed: string }) => {
       const mine = ++chainNumber.current;
-      const current = () => alive.current && mine === chainNumber.current;
+      // The store's catalogue is the whole app's: a chain goes on filling it after the member
+      // has left the tab (other screens read it), unless a newer chain started or the member
+      // signed out. Only this page's own state needs the page to be shown.
+      const current = () =>
+        mine === chainNumber.current && storeRef.current.user?.objectId === userId;
       try {
         const done = await loadMembershipsAndCatalogue(
           storeRef.current,
@@ -102,7 +107,7 @@ export function Home({ reload }: { reload: boolean }) {
           { current },
           linked,
         );
-        if (!done || !current()) return;
+        if (!done || !current() || !alive.current) return;
         setSelectedChip(storeRef.current.selectedBenefitCategoryIndex);
         later(CHIP_SCROLL_DELAY_MS, animateToIndex);
         later(RATING_AFTER_LOAD_MS, ratingCheck);
@@ -110,7 +115,7 @@ export function Home({ reload }: { reload: boolean }) {
       } catch (error) {
         logEntry('api response error getBenefitGroupConfigs', String(error));
         if (!current()) return;
-        setLoading(false);
+        if (alive.current) setLoading(false);
         HttpClient.handleError(error);
       }
     },
@@ -121,7 +126,9 @@ export function Home({ reload }: { reload: boolean }) {
     const mine = chainNumber.current + 1;
     try {
       const user = await TovrelParseClient.getCurrentUser();
-      if (!alive.current || chainNumber.current >= mine) return;
+      if (chainNumber.current >= mine) return;
+      // Left before the answer: still fill the store, unless the member has signed out since.
+      if (!alive.current && !(await Pref._pref.getBoolean(PREF_LOGIN_ACTIVE))) return;
       storeRef.current.setUser(user);
       await runChain(user.objectId ?? '');
     } catch (error) {

@@ -28,6 +28,8 @@ import { BookingSuccess } from './booking_success';
 import { AddAddress } from './add_address';
 import { EditAddress } from './edit_address';
 import { YourAddress } from './your_address';
+import { EditProfile } from './edit_profile';
+import { MyRatings } from './my_ratings';
 
 // Browser tests of development builds open the controls' gallery through this.
 const EXPOSE_TEST_HOOKS = process.env.EXPO_PUBLIC_EXPOSE_TEST_HOOKS === '1';
@@ -81,6 +83,8 @@ export function AppNavigator() {
       <Stack.Screen name="YourAddress" component={YourAddress} />
       <Stack.Screen name="AddAddress" component={AddAddress} />
       <Stack.Screen name="EditAddress" component={EditAddress} />
+      <Stack.Screen name="EditProfile" component={EditProfile} />
+      <Stack.Screen name="MyRatings" component={MyRatings} />
       {EXPOSE_TEST_HOOKS ? (
         <Stack.Screen name="ComponentGallery" component={ComponentGallery} />
       ) : null}

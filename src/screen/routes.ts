@@ -84,4 +84,8 @@ export type RootStackParamList = {
   /** The list is the member's own (an empty one when there is none); the screen saves a copy. */
   AddAddress: { addresses: Address[]; userId: string };
   EditAddress: { index: number; addresses: Address[]; userId: string };
+  /** The member's details, read-only; the way into the change of mobile number. */
+  EditProfile: undefined;
+  /** The member's ratings of past bookings. */
+  MyRatings: undefined;
 };

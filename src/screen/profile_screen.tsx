@@ -201,6 +201,8 @@ export function Profile(props: {
                 accessibilityLabel="View profile"
                 // Opens on touch-down, as the chip reacts before the finger lifts.
                 onPressIn={() => navigation.push('EditProfile')}
+                // Without this a quick tap on the web never reaches the touch-down.
+                delayPressIn={0}
                 style={styles.chip}
               >
                 <MaterialIcons name="person-outline" size={16} color={BRAND_COLOR} />

@@ -201,8 +201,9 @@ export function Profile(props: {
                 accessibilityLabel="View profile"
                 // Opens on touch-down, as the chip reacts before the finger lifts.
                 onPressIn={() => navigation.push('EditProfile')}
-                // Without this a quick tap on the web never reaches the touch-down.
-                delayPressIn={0}
+                // The web's press responder waits 50 ms before a touch-down counts, so a
+                // quick tap would never reach it; phones count it at once anyway.
+                {...({ delayPressIn: 0 } as object)}
                 style={styles.chip}
               >
                 <MaterialIcons name="person-outline" size={16} color={BRAND_COLOR} />
@@ -216,7 +217,12 @@ export function Profile(props: {
             </Text>
           </View>
         </View>
-        <ScrollView contentContainerStyle={styles.body}>
+        <ScrollView
+          contentContainerStyle={[
+            styles.body,
+            showBackButton ? { paddingBottom: 32 + insets.bottom } : null,
+          ]}
+        >
           <Text style={styles.name} testID="profile-name">
             {name}
           </Text>

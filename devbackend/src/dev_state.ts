@@ -1,5 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
+import { SupportDesk } from './support_desk';
+
 export type Channel = 'email' | 'mobile';
 
 export interface OtpRecord {
@@ -289,6 +291,7 @@ export class RequestLog {
 
 export class DevState {
   readonly otps: OtpStore;
+  readonly supportDesk = new SupportDesk();
   readonly captchas = new CaptchaStore();
   readonly failRules = new FailRules();
   readonly requests = new RequestLog();

@@ -92,6 +92,18 @@ export function devTools(state: DevState, api: ParseApi): express.Router {
     }
   });
 
+  // What members wrote through Contact Us (`?email=` narrows to one sender), oldest first.
+  router.get('/contact-messages', (req, res) => {
+    const email = typeof req.query.email === 'string' ? req.query.email : '';
+    res.json({ messages: state.supportDesk.messagesFrom(email) });
+  });
+
+  // Deleted accounts with the reason sent (`?email=` narrows to one member).
+  router.get('/deleted-users', (req, res) => {
+    const email = typeof req.query.email === 'string' ? req.query.email : '';
+    res.json({ deletions: state.supportDesk.deletionsOf(email) });
+  });
+
   router.get('/users', async (req, res, next) => {
     try {
       const email = String(req.query.email ?? '')

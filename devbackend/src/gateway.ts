@@ -1,5 +1,5 @@
 import express, { type NextFunction, type Request, type Response } from 'express';
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import QRCode from 'qrcode';
 
 import { bookingDetailOf } from './booking_body_keys';
@@ -562,13 +562,28 @@ export class Gateway {
     const sessions = await this.api.find('_Session', { user: pointer('_User', user.objectId) });
     for (const session of sessions) await this.api.remove('_Session', session.objectId);
     await this.api.remove('_User', user.objectId);
+    this.state.supportDesk.addDeletion({
+      userId: user.objectId,
+      username: text(user.username),
+      reason: body?.reason ?? null,
+    });
     return { message: 'User deleted successfully' };
   }
 
   private contactUs(body: Json): Json {
     requireText(body, 'emailId');
-    requireText(body, 'message');
-    return { data: { TicketNumber: `VEL-${randomInt(100000, 999999)}` } };
+    // Blanks are a message too: the app sends what the member typed, untrimmed.
+    const message = body?.message;
+    if (typeof message !== 'string' || message === '')
+      throw new GatewayError(400, 'message is required');
+    const entry = this.state.supportDesk.addMessage({
+      firstName: body.firstName ?? null,
+      lastName: body.lastName ?? null,
+      emailId: body.emailId,
+      mobileNo: body.mobileNo ?? null,
+      message,
+    });
+    return { data: { TicketNumber: entry.ticketNumber } };
   }
 
   // --- bookings ---------------------------------------------------------------------------

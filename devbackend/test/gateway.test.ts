@@ -940,6 +940,20 @@ describe('member operations check the session and ownership', () => {
         headers: PARSE_HEADERS,
       });
       assert.equal(again.json.code, 101);
+      // The reason is kept; the old session no longer opens anything.
+      const kept = await call('GET', '/__dev/deleted-users', {
+        query: { email: 'leaving@velanto.example' },
+      });
+      assert.deepEqual(
+        kept.json.deletions.map((d: { reason: string }) => d.reason),
+        ['Not needed'],
+      );
+      assertFailure(
+        await call('POST', '/delete-user', {
+          body: { userId: session.userId, sessionToken: session.token, reason: 'again' },
+        }),
+        401,
+      );
       // The membership is free again.
       assert.equal(
         (
@@ -1022,6 +1036,34 @@ describe('POST /contact-us', () => {
         body: { firstName: 'A', lastName: 'K', emailId: AISHA.email, mobileNo: '', message: '' },
       }),
       400,
+    );
+  });
+
+  it('keeps each message as sent, blanks and nulls included, under its own ticket', async () => {
+    const email = 'contact.keeper@velanto.example';
+    const sent = [
+      { firstName: 'C', lastName: null, emailId: email, mobileNo: null, message: '          ' },
+      {
+        firstName: 'C',
+        lastName: 'K',
+        emailId: email,
+        mobileNo: '501112223',
+        message: 'Second one',
+      },
+    ];
+    const tickets: string[] = [];
+    for (const body of sent) {
+      const reply = await call('POST', '/contact-us', { body });
+      assert.equal(reply.status, 200, JSON.stringify(reply.json));
+      tickets.push(reply.json.data.TicketNumber);
+    }
+    assert.notEqual(tickets[0], tickets[1]);
+    const kept = await call('GET', '/__dev/contact-messages', {
+      query: { email: email.toUpperCase() },
+    });
+    assert.deepEqual(
+      kept.json.messages.map(({ receivedAt: _r, ...m }: Record<string, unknown>) => m),
+      sent.map((body, i) => ({ ...body, ticketNumber: tickets[i] })),
     );
   });
 });

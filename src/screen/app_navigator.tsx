@@ -30,6 +30,7 @@ import { YourAddress } from './your_address';
 import { MyBookingsDetails } from './my_booking_details';
 import { MyRatings } from './my_ratings';
 import { VoucherDetailsScreen } from './voucher_details';
+import { EditProfile } from './edit_profile';
 
 // Browser tests of development builds open the controls' gallery through this. The test
 // hooks' setting is written out in the condition so that builds without them leave the
@@ -95,6 +96,7 @@ export function AppNavigator() {
       <Stack.Screen name="MyBookingsDetails" component={MyBookingsDetails} />
       <Stack.Screen name="VoucherDetailsScreen" component={VoucherDetailsScreen} />
       <Stack.Screen name="MyRatings" component={MyRatings} />
+      <Stack.Screen name="EditProfile" component={EditProfile} />
       {LazyGallery ? (
         <Stack.Screen name="ComponentGallery" component={ComponentGalleryScreen} />
       ) : null}

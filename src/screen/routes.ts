@@ -106,6 +106,8 @@ export type RootStackParamList = {
     detailedBookingObjectId: string;
     showNavigation: boolean;
   };
-  /** The member's ratings; opened from the profile. */
+  /** The member's details, read-only; the way into the change of mobile number. */
+  EditProfile: undefined;
+  /** The member's ratings of past bookings. */
   MyRatings: undefined;
 };

@@ -214,6 +214,20 @@ export class AppDataStore {
     this.notifyListeners();
   }
 
+  /**
+   * Puts both saved alert flags into the signed-in member at once (once saved on the
+   * server), so the next change sends the other channel's new value; a re-read still under
+   * way is dropped, as it may predate the save.
+   */
+  updateUserAlerts(emailAlerts: boolean | undefined, mobileAlerts: boolean | undefined): void {
+    if (this._user) {
+      this.userEpoch += 1;
+      this._user.emailAlerts = emailAlerts;
+      this._user.mobileAlerts = mobileAlerts;
+    }
+    this.notifyListeners();
+  }
+
   /** Remembers the choice for the next start and counts that membership's bookings. */
   setSelectedMembership(membership: Membership | undefined): void {
     this._selectedMembership = membership;

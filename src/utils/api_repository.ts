@@ -303,11 +303,12 @@ export class ApiRepository {
     return decoded;
   }
 
+  /** The member's values go as given; an absent one is sent as null. */
   static async contactUs(
-    firstName: string,
-    lastName: string,
-    emailId: string,
-    mobileNo: string,
+    firstName: string | null,
+    lastName: string | null,
+    emailId: string | null,
+    mobileNo: string | null,
     message: string,
   ): Promise<unknown> {
     const body = { firstName, lastName, emailId, mobileNo, message };

@@ -8,7 +8,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { BRAND_COLOR } from '../constants/colors';
 import { Constants } from '../constants/constants';
-import { AppDataStoreProvider, useAppDataStore } from '../store/app_data_provider';
+import { useAppDataStore } from '../store/app_data_provider';
 import {
   ProgressDialogWidget,
   type ProgressDialogWidgetState,
@@ -85,19 +85,17 @@ export function Profile(props: {
       testID: 'link-membership-dialog',
       boxStyle: styles.dialogBox,
       render: (close) => (
-        // The dialog layer lies outside the screens' provider.
-        <AppDataStoreProvider store={store}>
-          <LinkMembershipDialog
-            close={close}
-            onLinked={() => {
-              // The new membership is listed at once; the selected one stays selected.
-              loadMembershipsAndCatalogue(store, store.user?.objectId ?? '', {
-                current: () => true,
-              }).catch((error: unknown) => logEntry('memberships after link', String(error)));
-            }}
-            onFailed={() => {}}
-          />
-        </AppDataStoreProvider>
+        <LinkMembershipDialog
+          store={store}
+          close={close}
+          onLinked={() => {
+            // The new membership is listed at once; the selected one stays selected.
+            loadMembershipsAndCatalogue(store, store.user?.objectId ?? '', {
+              current: () => true,
+            }).catch((error: unknown) => logEntry('memberships after link', String(error)));
+          }}
+          onFailed={() => {}}
+        />
       ),
     });
   };

@@ -25,6 +25,9 @@ import { BenefitOverScreen } from './benefit_overview';
 import { ContactUs } from './contact_us';
 import { Profile } from './profile_screen';
 import { BookingSuccess } from './booking_success';
+import { BookingFinalScreen } from './booking_final_screen';
+import { VoucherDetailsScreen } from './voucher_details';
+import { VoucherSuccess } from './voucher_success';
 
 // Browser tests of development builds open the controls' gallery through this.
 const EXPOSE_TEST_HOOKS = process.env.EXPO_PUBLIC_EXPOSE_TEST_HOOKS === '1';
@@ -71,6 +74,9 @@ export function AppNavigator() {
       <Stack.Screen name="ContactUs" component={ContactUs} />
       <Stack.Screen name="BenefitOverScreen" component={BenefitOverScreen} />
       <Stack.Screen name="BookingSuccess" component={BookingSuccess} />
+      <Stack.Screen name="BookingFinalScreen" component={BookingFinalScreen} />
+      <Stack.Screen name="VoucherDetailsScreen" component={VoucherDetailsScreen} />
+      <Stack.Screen name="VoucherSuccess" component={VoucherSuccess} />
       {EXPOSE_TEST_HOOKS ? (
         <Stack.Screen name="ComponentGallery" component={ComponentGallery} />
       ) : null}

@@ -200,6 +200,7 @@ export const CLASS_DEFINITIONS: ClassDefinition[] = [
         'currency',
         'faq',
         'tncUrl',
+        'voucherCodePrefix',
       ],
       Number: [
         'totalBenefitCount',

@@ -1,0 +1,83 @@
+import { expect, test } from '@playwright/test';
+
+import { toast, unexpectedErrors } from './support/account';
+import { watchConsole } from './support/app';
+import { bookingsSentBy, homeTile, quotaLeft, stackWithParams } from './support/booking';
+import { appBack, createMember, signInAs } from './support/members';
+
+test.describe('coupon generation', () => {
+  test('generates a coupon once, hands over to the voucher and copies its code', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const errors = watchConsole(page);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    const member = await createMember(request);
+    await signInAs(page, member);
+
+    const tile = await homeTile(page, 'E-commerce', 'Souq Online Discount');
+    const before = await quotaLeft(tile);
+    await tile.click();
+    await expect(page.getByTestId('voucher-service')).toBeVisible();
+
+    // Both checks use the plain toast; the offer is asked for first.
+    await page.getByTestId('voucher-service-generate').click();
+    await expect(toast(page, 'Please select a service first')).toBeVisible();
+    const offer = page.getByTestId('offer-card-0');
+    await offer.click();
+    await page.getByTestId('voucher-service-generate').click();
+    await expect(toast(page, 'Please select Tnc first')).toBeVisible();
+    await page.getByTestId('voucher-service-terms').click();
+    await page.getByTestId('voucher-service-generate').click();
+    await expect(page.getByTestId('coupon-sheet-body')).toContainText(
+      'Are you sure you want to unlock the offering?',
+    );
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: testInfo.outputPath('coupon-sheet.png') });
+    await page.getByTestId('coupon-sheet-yes').dblclick();
+
+    await expect(page.getByTestId('voucher-success')).toBeVisible();
+    await expect(page.getByTestId('voucher-success-unlocked')).toHaveText(/^You have unlocked \S/);
+    await expect(page.getByTestId('voucher-success-name')).toHaveText('Souq Online Discount');
+    await page.screenshot({ path: testInfo.outputPath('voucher-success.png') });
+    const sent = await bookingsSentBy(member.objectId);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toEqual({});
+
+    // The success page gives its place to the voucher with the code.
+    await expect(page.getByTestId('voucher-coupon-view')).toBeVisible({ timeout: 6000 });
+    const code = page.getByTestId('voucher-coupon-code-text');
+    await expect(code).toHaveText(/^\S+$/);
+    expect(await stackWithParams(page)).toEqual([
+      'Dashboard(0)',
+      'BenefitOverScreen',
+      'VoucherDetailsScreen',
+    ]);
+    await expect(page.getByTestId('voucher-go-partner')).toContainText('Go to ');
+    await expect(page.getByTestId('voucher-expiry')).toContainText(/Expiring on \d\d \w{3} \d{4}/);
+
+    // A tap copies the code and confirms it for 3 seconds.
+    await page.getByTestId('voucher-coupon-code').click();
+    await expect(page.getByTestId('voucher-code-copied')).toHaveText('Code copied Successfully');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      await code.textContent(),
+    );
+    await page.screenshot({ path: testInfo.outputPath('coupon-voucher.png'), fullPage: true });
+    await expect(page.getByTestId('voucher-code-copied')).toHaveCount(0, { timeout: 4500 });
+
+    // The resend dialog sends by e-mail and closes itself.
+    await page.getByTestId('voucher-resend').click();
+    await expect(page.getByTestId('resend-dialog')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('resend-dialog.png') });
+    await page.getByTestId('resend-email').click();
+    await expect(page.getByTestId('resend-dialog')).toHaveCount(0);
+
+    // Back from the voucher shows the overview again; its quota fell by one.
+    await appBack(page);
+    await expect(page.getByTestId('benefit-overview-screen')).toBeVisible();
+    await appBack(page);
+    const after = await quotaLeft(await homeTile(page, 'E-commerce', 'Souq Online Discount'));
+    expect(after).toBe(before - 1);
+    expect(unexpectedErrors(errors)).toEqual([]);
+  });
+});

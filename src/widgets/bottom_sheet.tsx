@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { showAppDialog, type AppDialogHandle, type CloseDialog } from './dialog_host';
@@ -46,3 +46,17 @@ const styles = StyleSheet.create({
   },
   content: { paddingHorizontal: 20, paddingVertical: 30, alignItems: 'center' },
 });
+
+/**
+ * One sheet at a time for a form: a second open while one is shown is ignored (a fast double
+ * tap would otherwise stack two confirmations, each able to book), and the sheet closes when
+ * the form leaves the screen.
+ */
+export function useSingleBottomSheet(): (options: Parameters<typeof showBottomSheet>[0]) => void {
+  const handle = useRef<AppDialogHandle | null>(null);
+  useEffect(() => () => handle.current?.close(), []);
+  return useCallback((options) => {
+    if (handle.current?.isOpen) return;
+    handle.current = showBottomSheet(options);
+  }, []);
+}

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useBookingSubmission } from '../../utils/booking_submission';
 import { CustomToast } from '../../utils/custom_toast';
 import { ACCEPT_TERMS_TEXT, TermsCheckbox, termsValue } from '../booking_entry';
-import { showBottomSheet } from '../bottom_sheet';
+import { useSingleBottomSheet } from '../bottom_sheet';
 import { CustomElevatedButton } from '../custom_elevated_button';
 import { priceText } from '../golf-booking/golf_rules';
 import { SELECT_SERVICE_TEXT, type FacilityBookingFormProps } from './booking_form_props';
@@ -18,6 +18,7 @@ import { FreePriceLine, sheetStyles, UnlockSheetBody } from './unlock_sheet';
 export function AirportLoungeBookingScreen(props: FacilityBookingFormProps) {
   const [tncAccepted, setTncAccepted] = useState(false);
   const { submit } = useBookingSubmission(() => props.progressDialog);
+  const showSheet = useSingleBottomSheet();
 
   const book = () =>
     submit({
@@ -30,7 +31,7 @@ export function AirportLoungeBookingScreen(props: FacilityBookingFormProps) {
 
   const confirmationPopup = () => {
     const service = props.selectedService;
-    showBottomSheet({
+    showSheet({
       testID: 'unlock-sheet',
       render: (close) => (
         <UnlockSheetBody

@@ -13,7 +13,7 @@ import { DateFormatUtils } from '../../utils/date_format_utils';
 import { logEntry } from '../../utils/logger';
 import { ValidatorUtils } from '../../utils/validator_utils';
 import { ACCEPT_TERMS_TEXT, TermsCheckbox, termsValue } from '../booking_entry';
-import { showBottomSheet } from '../bottom_sheet';
+import { useSingleBottomSheet } from '../bottom_sheet';
 import { CustomDropDown } from '../custom_dropdown';
 import { CustomElevatedButton } from '../custom_elevated_button';
 import { Form, TextEditingController, type FormHandle } from '../form';
@@ -82,6 +82,7 @@ export function GolfBookingForm(props: FacilityBookingFormProps) {
   const [selectedDate, setSelectedDate] = useState<Date | undefined>(undefined);
   const [tncAccepted, setTncAccepted] = useState(false);
   const { submit } = useBookingSubmission(() => props.progressDialog);
+  const showSheet = useSingleBottomSheet();
 
   useEffect(() => {
     const prefill = setTimeout(() => {
@@ -140,7 +141,7 @@ export function GolfBookingForm(props: FacilityBookingFormProps) {
 
   const confirmationPopup = (teeTime: TimeOfDay) => {
     const service = props.selectedService;
-    showBottomSheet({
+    showSheet({
       testID: 'golf-sheet',
       render: (close) => (
         <UnlockSheetBody
@@ -293,7 +294,7 @@ const styles = StyleSheet.create({
   title: { fontWeight: '600', fontSize: 16, color: '#000000' },
   subtitle: { color: '#757575', fontSize: 13, marginTop: 8 },
   label: { marginTop: 12, marginBottom: 6 },
-  dropdown: { minHeight: 55, backgroundColor: '#F6F6F6', borderRadius: 5 },
+  dropdown: { borderRadius: 5 },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   terms: { flex: 1, marginLeft: 8 },
   buttonRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginBottom: 4 },

@@ -12,7 +12,7 @@ import type { ProgressDialogWidgetState } from '../../tovrel_lib/progress_dialog
 import { useBookingSubmission } from '../../utils/booking_submission';
 import { CustomToast } from '../../utils/custom_toast';
 import { TermsCheckbox, termsValue } from '../booking_entry';
-import { showBottomSheet } from '../bottom_sheet';
+import { useSingleBottomSheet } from '../bottom_sheet';
 import { CustomElevatedButton } from '../custom_elevated_button';
 import { sheetStyles, UnlockSheetBody } from '../airport-lounge/unlock_sheet';
 import { priceText } from '../golf-booking/golf_rules';
@@ -44,6 +44,7 @@ export function VoucherService({
   const [selectedCoupon, setSelectedCoupon] = useState<BenefitGroupItem | undefined>();
   const [tncAccepted, setTncAccepted] = useState(false);
   const { submit } = useBookingSubmission(() => progressDialog);
+  const showSheet = useSingleBottomSheet();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -74,7 +75,7 @@ export function VoucherService({
     });
 
   const confirmationPopup = (coupon: BenefitGroupItem) => {
-    showBottomSheet({
+    showSheet({
       testID: 'coupon-sheet',
       render: (close) => (
         <UnlockSheetBody

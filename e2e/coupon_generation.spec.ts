@@ -54,6 +54,11 @@ test.describe('coupon generation', () => {
       'VoucherDetailsScreen',
     ]);
     await expect(page.getByTestId('voucher-go-partner')).toContainText('Go to ');
+    // The partner's site opens through the app's link launcher, in a page of its own.
+    const partnerPage = page.context().waitForEvent('page');
+    await page.getByTestId('voucher-go-partner').click();
+    expect((await partnerPage).url()).toContain('/static/nerio-mobileapp/about-us-nohf.html');
+    await page.bringToFront();
     await expect(page.getByTestId('voucher-expiry')).toContainText(/Expiring on \d\d \w{3} \d{4}/);
 
     // A tap copies the code and confirms it for 3 seconds.

@@ -1,9 +1,17 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { toast, unexpectedErrors } from './support/account';
 import { watchConsole } from './support/app';
 import { bookingsSentBy, homeTile, quotaLeft, stackWithParams } from './support/booking';
 import { appBack, createMember, signInAs } from './support/members';
+
+/** The plain toast stays one second: a busy machine may miss one, so tap again until seen. */
+async function plainToastAfterGenerate(page: Page, text: string): Promise<void> {
+  await expect(async () => {
+    await page.getByTestId('voucher-service-generate').click();
+    await expect(toast(page, text)).toBeVisible({ timeout: 900 });
+  }).toPass({ timeout: 10_000 });
+}
 
 test.describe('coupon generation', () => {
   test('generates a coupon once, hands over to the voucher and copies its code', async ({
@@ -21,12 +29,11 @@ test.describe('coupon generation', () => {
     await expect(page.getByTestId('voucher-service')).toBeVisible();
 
     // Both checks use the plain toast; the offer is asked for first.
-    await page.getByTestId('voucher-service-generate').click();
-    await expect(toast(page, 'Please select a service first')).toBeVisible();
     const offer = page.getByTestId('offer-card-0');
+    await expect(offer).toBeVisible();
+    await plainToastAfterGenerate(page, 'Please select a service first');
     await offer.click();
-    await page.getByTestId('voucher-service-generate').click();
-    await expect(toast(page, 'Please select Tnc first')).toBeVisible();
+    await plainToastAfterGenerate(page, 'Please select Tnc first');
     await page.getByTestId('voucher-service-terms').click();
     await page.getByTestId('voucher-service-generate').click();
     await expect(page.getByTestId('coupon-sheet-body')).toContainText(

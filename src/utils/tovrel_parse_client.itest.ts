@@ -134,7 +134,11 @@ describe('session and account', () => {
 
 describe('catalogue and locations', () => {
   it("loads a membership's catalogue: items by group, configurations, services, partners", async () => {
-    const [membership] = (await TovrelParseClient.getMemberships(aishaId))!;
+    // The gold one, with a benefit and bookings of every type; the seed writes the rows in
+    // parallel, so their order is not fixed.
+    const membership = (await TovrelParseClient.getMemberships(aishaId))!.find(
+      (m) => m.membershipId === 'NER1000001',
+    )!;
     const items = (await TovrelParseClient.getItemsForBenefitGroup([membership.benefitGroupId!]))!;
     expect(items.length).toBeGreaterThan(0);
     expect(new Set(items.map((i) => i.benefitGroup?.id))).toEqual(
@@ -216,7 +220,11 @@ describe('bookings and ratings', () => {
   });
 
   it('counts only the bookings of the given membership that are not cancelled', async () => {
-    const [membership] = (await TovrelParseClient.getMemberships(aishaId))!;
+    // The gold one, with a benefit and bookings of every type; the seed writes the rows in
+    // parallel, so their order is not fixed.
+    const membership = (await TovrelParseClient.getMemberships(aishaId))!.find(
+      (m) => m.membershipId === 'NER1000001',
+    )!;
     const rows = await TovrelParseClient.getConfigWiseBookingsHistory(
       aishaId,
       membership.objectId!,

@@ -1,17 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { toast, unexpectedErrors } from './support/account';
+import { unexpectedErrors } from './support/account';
 import { watchConsole } from './support/app';
-import { bookingsSentBy, homeTile, quotaLeft, stackWithParams } from './support/booking';
+import {
+  bookingsSentBy,
+  homeTile,
+  quotaLeft,
+  stackWithParams,
+  tapUntilToast,
+} from './support/booking';
 import { appBack, createMember, signInAs } from './support/members';
-
-/** The plain toast stays one second: a busy machine may miss one, so tap again until seen. */
-async function plainToastAfterGenerate(page: Page, text: string): Promise<void> {
-  await expect(async () => {
-    await page.getByTestId('voucher-service-generate').click();
-    await expect(toast(page, text)).toBeVisible({ timeout: 900 });
-  }).toPass({ timeout: 10_000 });
-}
 
 test.describe('coupon generation', () => {
   test('generates a coupon once, hands over to the voucher and copies its code', async ({
@@ -31,9 +29,9 @@ test.describe('coupon generation', () => {
     // Both checks use the plain toast; the offer is asked for first.
     const offer = page.getByTestId('offer-card-0');
     await expect(offer).toBeVisible();
-    await plainToastAfterGenerate(page, 'Please select a service first');
+    await tapUntilToast(page, 'voucher-service-generate', 'Please select a service first');
     await offer.click();
-    await plainToastAfterGenerate(page, 'Please select Tnc first');
+    await tapUntilToast(page, 'voucher-service-generate', 'Please select Tnc first');
     await page.getByTestId('voucher-service-terms').click();
     await page.getByTestId('voucher-service-generate').click();
     await expect(page.getByTestId('coupon-sheet-body')).toContainText(
@@ -61,11 +59,20 @@ test.describe('coupon generation', () => {
       'VoucherDetailsScreen',
     ]);
     await expect(page.getByTestId('voucher-go-partner')).toContainText('Go to ');
-    // The partner's site opens through the app's link launcher, in a page of its own.
-    const partnerPage = page.context().waitForEvent('page');
+    // The partner's site goes to the browser through the app's link launcher (recorded here
+    // rather than opened, so the app stays on this page).
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      (globalThis as unknown as { __opened: string[] }).__opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
     await page.getByTestId('voucher-go-partner').click();
-    expect((await partnerPage).url()).toContain('/static/nerio-mobileapp/about-us-nohf.html');
-    await page.bringToFront();
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as unknown as { __opened: string[] }).__opened))
+      .toEqual([expect.stringContaining('/static/nerio-mobileapp/about-us-nohf.html')]);
     await expect(page.getByTestId('voucher-expiry')).toContainText(/Expiring on \d\d \w{3} \d{4}/);
 
     // A tap copies the code and confirms it for 3 seconds.

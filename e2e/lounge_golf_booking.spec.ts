@@ -10,6 +10,7 @@ import {
   openFacilityPage,
   quotaLeft,
   stackWithParams,
+  tapUntilToast,
 } from './support/booking';
 import { appBack, createMember, signInAs } from './support/members';
 
@@ -35,11 +36,9 @@ test.describe('lounge booking to the voucher', () => {
     await expect(cards.first()).toContainText('Platinum Lounge access');
     await expect(cards.first()).toContainText('220');
 
-    await page.getByTestId('lounge-place-booking').click();
-    await expect(toast(page, 'Please select a service')).toBeVisible();
+    await tapUntilToast(page, 'lounge-place-booking', 'Please select a service');
     await cards.first().click();
-    await page.getByTestId('lounge-place-booking').click();
-    await expect(toast(page, 'Please accept Terms and Condition')).toBeVisible();
+    await tapUntilToast(page, 'lounge-place-booking', 'Please accept Terms and Condition');
 
     // The terms links switch the tab text.
     await page.getByTestId('tnc-link-terms').click();
@@ -155,8 +154,7 @@ test.describe('golf booking', () => {
     await expect(page.getByTestId('golf-mobile')).toHaveValue(member.mobileNumber);
     await expect(page.getByTestId('golf-handicap')).toHaveValue('12');
 
-    await page.getByTestId('golf-confirm').click();
-    await expect(toast(page, 'Please select a service')).toBeVisible();
+    await tapUntilToast(page, 'golf-confirm', 'Please select a service');
     await cards.first().click();
     await page.getByTestId('golf-handicap').fill('55');
     await page.getByTestId('golf-confirm').click();
@@ -169,12 +167,10 @@ test.describe('golf booking', () => {
     await page.getByTestId('golf-date-picker-ok').click();
     const playDate = await page.getByTestId('golf-date-field').inputValue();
     expect(playDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    await page.getByTestId('golf-confirm').click();
-    await expect(toast(page, 'Please select Play Time')).toBeVisible();
+    await tapUntilToast(page, 'golf-confirm', 'Please select Play Time');
     await page.getByTestId('golf-time').click();
     await page.getByTestId('golf-time-menu-item-1').click();
-    await page.getByTestId('golf-confirm').click();
-    await expect(toast(page, 'Please accept Terms and Condition')).toBeVisible();
+    await tapUntilToast(page, 'golf-confirm', 'Please accept Terms and Condition');
     await page.getByTestId('golf-terms').click();
     await page.screenshot({ path: testInfo.outputPath('golf-form.png'), fullPage: true });
 

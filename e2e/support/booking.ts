@@ -115,3 +115,16 @@ export async function stackWithParams(page: Page): Promise<string[]> {
       );
   });
 }
+
+/**
+ * Taps a control until its toast is seen: a toast stays about a second, which a busy
+ * machine can miss. Only for taps that change nothing but the toast.
+ */
+export async function tapUntilToast(page: Page, testID: string, text: string): Promise<void> {
+  await expect(async () => {
+    await page.getByTestId(testID).click();
+    await expect(page.getByTestId('toast').filter({ hasText: text })).toBeVisible({
+      timeout: 900,
+    });
+  }).toPass({ timeout: 10_000 });
+}

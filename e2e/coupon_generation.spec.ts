@@ -59,20 +59,14 @@ test.describe('coupon generation', () => {
       'VoucherDetailsScreen',
     ]);
     await expect(page.getByTestId('voucher-go-partner')).toContainText('Go to ');
-    // The partner's site goes to the browser through the app's link launcher (recorded here
-    // rather than opened, so the app stays on this page).
-    await page.evaluate(() => {
-      const opened: string[] = [];
-      (globalThis as unknown as { __opened: string[] }).__opened = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
+    // The partner's site opens through the link launcher, which the browser build hands
+    // to the page itself: the test lets the request start, then stops it there.
+    await page.route('**/about-us-nohf.html', (route) => route.abort('aborted'));
+    const partnerRequest = page.waitForRequest(/\/static\/nerio-mobileapp\/about-us-nohf\.html$/);
     await page.getByTestId('voucher-go-partner').click();
-    await expect
-      .poll(() => page.evaluate(() => (globalThis as unknown as { __opened: string[] }).__opened))
-      .toEqual([expect.stringContaining('/static/nerio-mobileapp/about-us-nohf.html')]);
+    expect((await partnerRequest).isNavigationRequest()).toBe(true);
+    await page.unroute('**/about-us-nohf.html');
+    await expect(page.getByTestId('voucher-coupon-view')).toBeVisible();
     await expect(page.getByTestId('voucher-expiry')).toContainText(/Expiring on \d\d \w{3} \d{4}/);
 
     // A tap copies the code and confirms it for 3 seconds.

@@ -196,6 +196,8 @@ export interface FailRule {
   delayMs?: number;
   /** How many requests the rule applies to; unlimited when absent. */
   times?: number;
+  /** Only requests whose query holds these values (one member's bookings, say). */
+  query?: Record<string, string>;
 }
 
 export class FailRules {
@@ -206,12 +208,13 @@ export class FailRules {
   }
 
   /** Takes the first rule for this request, counting it down. */
-  take(method: string, path: string): FailRule | undefined {
+  take(method: string, path: string, query: Record<string, unknown> = {}): FailRule | undefined {
     const index = this.rules.findIndex(
       (rule) =>
         (rule.path === path ||
           (rule.path.endsWith('*') && path.startsWith(rule.path.slice(0, -1)))) &&
-        (!rule.method || rule.method.toUpperCase() === method.toUpperCase()),
+        (!rule.method || rule.method.toUpperCase() === method.toUpperCase()) &&
+        Object.entries(rule.query ?? {}).every(([key, value]) => query[key] === value),
     );
     if (index < 0) return undefined;
     const rule = this.rules[index];

@@ -764,7 +764,11 @@ function issuedCodes(typeId: number, item: Json): Json {
       validTill,
     };
   }
-  if (typeId === 3) return { voucherCode: code('QR'), validTill, uniqueCode: code('QR') };
+  if (typeId === 3) {
+    // An item may ask for a prefix: codes with characters a URL must encode.
+    const voucherCode = `${text(item.voucherCodePrefix)}${code('QR')}`;
+    return { voucherCode, validTill, uniqueCode: code('QR') };
+  }
   return {};
 }
 

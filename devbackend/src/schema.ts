@@ -213,6 +213,7 @@ export const CLASS_DEFINITIONS: ClassDefinition[] = [
         'currency',
         'faq',
         'tncUrl',
+        'voucherCodePrefix',
       ],
       Number: [
         'totalBenefitCount',

@@ -6,6 +6,7 @@ import { ownerAcl, type ParseApi, pointer } from './parse_api';
 import { seedAddressMembers } from './seed_address_members';
 import { seedHome } from './seed_home';
 import { seedBookingHistory } from './seed_booking_history';
+import { seedLoungeGolf } from './seed_lounge_golf';
 
 type Json = Record<string, any>;
 
@@ -1239,4 +1240,5 @@ export async function seed(api: ParseApi, origin: string): Promise<void> {
   await seedAddressMembers(api, groups.gold.id);
   await seedHome(api);
   await seedBookingHistory(api, DEMO_LOGINS[0].email, DEMO_LOGINS[1].email);
+  await seedLoungeGolf(api);
 }

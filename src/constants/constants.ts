@@ -57,6 +57,12 @@ export class Constants {
     return setting('EXPO_PUBLIC_SUPPORT_PHONE', process.env.EXPO_PUBLIC_SUPPORT_PHONE);
   }
 
+  /** Origin of the QR image service of the vouchers; the gateway's own unless set apart. */
+  static get QR_SERVICE_URL(): string {
+    const own = process.env.EXPO_PUBLIC_QR_SERVICE_URL;
+    return own ? trimSlash(own) : Constants.BASE_URL;
+  }
+
   /** Sent as "Project-Code" with every REST request. */
   static readonly PROJECT_CODE = 'NERIO_BENEFITS_V1';
 }

@@ -31,6 +31,8 @@ import { MyBookingsDetails } from './my_booking_details';
 import { MyRatings } from './my_ratings';
 import { VoucherDetailsScreen } from './voucher_details';
 import { EditProfile } from './edit_profile';
+import { BookingFinalScreen } from './booking_final_screen';
+import { VoucherSuccess } from './voucher_success';
 
 // Browser tests of development builds open the controls' gallery through this. The test
 // hooks' setting is written out in the condition so that builds without them leave the
@@ -97,6 +99,8 @@ export function AppNavigator() {
       <Stack.Screen name="VoucherDetailsScreen" component={VoucherDetailsScreen} />
       <Stack.Screen name="MyRatings" component={MyRatings} />
       <Stack.Screen name="EditProfile" component={EditProfile} />
+      <Stack.Screen name="BookingFinalScreen" component={BookingFinalScreen} />
+      <Stack.Screen name="VoucherSuccess" component={VoucherSuccess} />
       {LazyGallery ? (
         <Stack.Screen name="ComponentGallery" component={ComponentGalleryScreen} />
       ) : null}

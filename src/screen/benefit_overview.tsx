@@ -7,6 +7,7 @@ import { useAppDataStore } from '../store/app_data_provider';
 import { benefitTypeName, type QuotaStore } from './quota_rules';
 import { PlaceholderPage } from './placeholder_page';
 import type { RootStackParamList } from './routes';
+import { CouponEntryBridge } from '../widgets/voucher-service/overview_entry_bridge';
 
 /**
  * The title of a benefit's overview: golf and lounge benefits by their category, the others
@@ -21,7 +22,8 @@ export function getBenefitTypeName(
 
 /** One benefit of the selected membership, opened from a Home tile or a My Benefits card. */
 export function BenefitOverScreen() {
-  const { config } = useRoute<RouteProp<RootStackParamList, 'BenefitOverScreen'>>().params;
+  const { config, membership } =
+    useRoute<RouteProp<RootStackParamList, 'BenefitOverScreen'>>().params;
   const store = useAppDataStore();
   return (
     <SafeAreaView style={{ flex: 1 }}>
@@ -29,6 +31,8 @@ export function BenefitOverScreen() {
         title={getBenefitTypeName(config, store) || config.name || ''}
         testID="benefit-overview-screen"
       />
+      {/* Booking entry of coupon benefits until the full overview chooses its entry. */}
+      <CouponEntryBridge config={config} membership={membership} />
     </SafeAreaView>
   );
 }

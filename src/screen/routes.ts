@@ -3,6 +3,7 @@ import type { Membership } from '../models/membership_model';
 import type { CouponBookingDetails } from '../models/coupon_booking_details_model';
 import type { Address } from '../models/user_model';
 import type { BookingHistory } from '../models/booking_history_model';
+import type { SupplyFacility } from '../models/supply_facility_model';
 
 /** Every route of the app with its params. */
 export type RootStackParamList = {
@@ -80,6 +81,27 @@ export type RootStackParamList = {
     /** The booked values shown for transfers and meet-and-greet; empty for the others. */
     bookingDetails: CouponBookingDetails;
   };
+  /** One lounge or golf course of a benefit, with its services and booking form. */
+  BookingFinalScreen: {
+    facility: SupplyFacility;
+    config: BenefitItemConfig;
+    membership: Membership;
+  };
+  /** The voucher of an instant booking: its QR code or coupon code. */
+  VoucherDetailsScreen: {
+    config: BenefitItemConfig;
+    masterBookingObjectId: string;
+    detailedBookingObjectId: string;
+    showNavigation: boolean;
+    /** Right after a lounge booking: back leaves for My Bookings, with nothing below. */
+    backToMyBookings?: boolean;
+  };
+  /** Opened once a coupon has been generated. */
+  VoucherSuccess: {
+    config: BenefitItemConfig;
+    bookingObjectId: string;
+    detailedBookingObjectId: string;
+  };
   /** The member's saved addresses. */
   YourAddress: undefined;
   /** The list is the member's own (an empty one when there is none); the screen saves a copy. */
@@ -99,12 +121,6 @@ export type RootStackParamList = {
     bookingHistory: BookingHistory;
     /** Where the result goes (see `awaitRouteResult`). */
     resultId?: string;
-  };
-  VoucherDetailsScreen: {
-    config: BenefitItemConfig;
-    masterBookingObjectId: string;
-    detailedBookingObjectId: string;
-    showNavigation: boolean;
   };
   /** The member's details, read-only; the way into the change of mobile number. */
   EditProfile: undefined;

@@ -29,6 +29,8 @@ export interface BookingRequest {
   buildBookingDetails?: () => CouponBookingDetails;
   /** Runs after a successful booking, before the success page opens (not awaited). */
   onBooked?: (reply: JsonObject) => void;
+  /** Opens a success page of the flow's own in place of `BookingSuccess` (coupons). */
+  openSuccess?: (ids: { bookingObjectId: string; detailedBookingObjectId: string }) => void;
 }
 
 export type BookingOutcome = 'booked' | 'failed' | 'not-sent' | 'ignored';
@@ -97,10 +99,17 @@ export async function submitBooking(
     request.onBooked?.(reply);
     // The page refuses to be covered while its overlay is still drawn.
     await overlay?.settled();
-    navigation.push('BookingSuccess', {
-      config: request.config as BenefitItemConfig,
+    const ids = {
       bookingObjectId: replyText(reply, 'bookingObjectId'),
       detailedBookingObjectId: replyText(reply, 'detailedBookingObjectId'),
+    };
+    if (request.openSuccess) {
+      request.openSuccess(ids);
+      return 'booked';
+    }
+    navigation.push('BookingSuccess', {
+      config: request.config as BenefitItemConfig,
+      ...ids,
       showNextSteps: request.showNextSteps,
       bookingDetails: details,
     });

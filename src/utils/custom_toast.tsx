@@ -11,8 +11,8 @@ export const ToastColors = {
   yellow: '#FFEB3B',
   green: '#4CAF50',
   black: '#000000',
-  /** The plain toast: the platform's own dark grey. */
-  plain: '#5F5F5F',
+  /** The plain toast: black at two thirds opacity, over whatever lies below. */
+  plain: 'rgba(0, 0, 0, 0.67)',
 } as const;
 
 /** The platform's short toast: Android's LENGTH_SHORT, one second elsewhere. */
@@ -89,7 +89,7 @@ export class CustomToast {
     showToast(message, CustomToast.colorFor(error, options.messageTypeConstants));
   }
 
-  /** The plain toast: the platform's grey, shown for exactly one second. */
+  /** The plain toast: translucent black, shown for exactly one second. */
   static showPlain(message: string): void {
     showToast(message, ToastColors.plain, { durationMs: PLAIN_TOAST_DURATION_MS });
   }

@@ -119,6 +119,11 @@ const ICONS: Record<string, IconSpec> = {
   'nerio-icon.png': { lib: 'material', name: 'account-balance' },
   'add-membership-icon.png': { lib: 'material', name: 'add-card' },
   'hands.png': { lib: 'material', name: 'volunteer-activism' },
+  'passenger-count.png': { lib: 'material', name: 'people' },
+  'luggage-icon.png': { lib: 'material', name: 'luggage' },
+  'baby-seat.png': { lib: 'material', name: 'child-friendly' },
+  'car-icon.png': { lib: 'material', name: 'directions-car' },
+  'pin-icon.png': { lib: 'material', name: 'place' },
 };
 
 const ASSET_FOLDER = 'resources/';

@@ -175,7 +175,7 @@ test.describe('booking details', () => {
       'MyBookingsDetails',
       'VoucherDetailsScreen',
     ]);
-    await page.getByTestId('ripple-header-back').click();
+    await page.getByTestId('voucher-details-back').click();
     await backToList(page);
 
     await openCard(page, coupon);

@@ -122,7 +122,10 @@ test.describe('home tab, leaving before the catalogue has loaded', () => {
     // Hold the configuration read until the member has left the tab.
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
+    let reached: () => void = () => undefined;
+    const asked = new Promise<void>((resolve) => (reached = resolve));
     await page.route('**/parse/classes/benefitGroupConfigs**', async (route) => {
+      reached();
       await held;
       await route.continue();
     });
@@ -131,6 +134,8 @@ test.describe('home tab, leaving before the catalogue has loaded', () => {
     await page.getByTestId('login-password').fill(member.password);
     await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
+    // The chain is under way (memberships and items answered) when the member leaves.
+    await asked;
     await page.getByTestId('dashboard-tab-1').click();
     await expect(page.getByTestId('home-screen')).toHaveCount(0);
     release();

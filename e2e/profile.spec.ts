@@ -55,7 +55,7 @@ test.describe('profile', () => {
 
     // My Ratings opens from its row and returns to the profile.
     await tab.getByTestId('profile-row-my-ratings').click();
-    await expect(page.getByTestId('my-ratings')).toBeVisible();
+    await expect(page.getByTestId('my-ratings-screen')).toBeVisible();
     await page.getByTestId('ripple-header-back').click();
     await expect(page.getByTestId('profile-screen')).toBeVisible();
 

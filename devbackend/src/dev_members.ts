@@ -11,6 +11,7 @@ type Json = Record<string, any>;
 const GROUPS: Record<string, { id: string; programCode: string }> = {
   gold: { id: 'bgGold', programCode: 'NERIO_GOLD' },
   silver: { id: 'bgSilver', programCode: 'NERIO_SILVER' },
+  explorer: { id: 'bgExplorer', programCode: 'NERIO_EXPLORER' },
 };
 
 /** Benefit names of the demo catalogue by booking type, for `bookings[].typeId`. */
@@ -76,7 +77,7 @@ async function createMembership(
   userId: string | undefined,
 ): Promise<{ objectId: string; membershipId: string; groupId: string }> {
   const group = GROUPS[spec.group];
-  if (!group) throw new Error(`Unknown benefit group "${spec.group}" (gold or silver)`);
+  if (!group) throw new Error(`Unknown benefit group "${spec.group}" (gold, silver or explorer)`);
   const membershipId = freshMembershipId();
   const expiry = new Date(Date.now() + spec.expiresInDays * 86_400_000);
   const created = await api.create('memberships', {

@@ -3,6 +3,7 @@
 // ratings. Dates other than createdAt/updatedAt are ISO texts, as the app's records expect.
 import { DETAIL_CLASS_BY_TYPE } from './schema';
 import { ownerAcl, type ParseApi, pointer } from './parse_api';
+import { seedCatalogue } from './seed_catalogue';
 
 type Json = Record<string, any>;
 
@@ -1233,4 +1234,5 @@ export async function seed(api: ParseApi, origin: string): Promise<void> {
       });
     }
   }
+  await seedCatalogue(api, origin);
 }

@@ -25,6 +25,9 @@ import { BenefitOverScreen } from './benefit_overview';
 import { ContactUs } from './contact_us';
 import { Profile } from './profile_screen';
 import { BookingSuccess } from './booking_success';
+import { AirportListingScreen } from './airport_listing_screen';
+import { FacilityListingScreen } from './facility_listing_screen';
+import { BookingFinalScreen } from './booking_final_screen';
 
 // Browser tests of development builds open the controls' gallery through this.
 const EXPOSE_TEST_HOOKS = process.env.EXPO_PUBLIC_EXPOSE_TEST_HOOKS === '1';
@@ -71,6 +74,9 @@ export function AppNavigator() {
       <Stack.Screen name="ContactUs" component={ContactUs} />
       <Stack.Screen name="BenefitOverScreen" component={BenefitOverScreen} />
       <Stack.Screen name="BookingSuccess" component={BookingSuccess} />
+      <Stack.Screen name="AirportListingScreen" component={AirportListingScreen} />
+      <Stack.Screen name="FacilityListingScreen" component={FacilityListingScreen} />
+      <Stack.Screen name="BookingFinalScreen" component={BookingFinalScreen} />
       {EXPOSE_TEST_HOOKS ? (
         <Stack.Screen name="ComponentGallery" component={ComponentGallery} />
       ) : null}

@@ -2,6 +2,7 @@ import type { BenefitItemConfig } from '../models/benefit_item_config_model';
 import type { Membership } from '../models/membership_model';
 import type { CouponBookingDetails } from '../models/coupon_booking_details_model';
 import type { Address } from '../models/user_model';
+import type { SupplyFacility } from '../models/supply_facility_model';
 
 /** Every route of the app with its params. */
 export type RootStackParamList = {
@@ -77,6 +78,22 @@ export type RootStackParamList = {
     /** The booked values shown for transfers and meet-and-greet; empty for the others. */
     bookingDetails: CouponBookingDetails;
   };
+  /** The lounges of a lounge benefit's category, paged; `subtitle` is never shown. */
+  AirportListingScreen: {
+    config: BenefitItemConfig;
+    membership: Membership;
+    title: string;
+    subtitle: string;
+  };
+  /** The first golf courses of a golf benefit's category; `subtitle` is never shown. */
+  FacilityListingScreen: {
+    config: BenefitItemConfig;
+    membership: Membership;
+    title: string;
+    subtitle: string;
+  };
+  /** Books a lounge or golf course chosen in a listing. */
+  BookingFinalScreen: { facility: SupplyFacility; config: BenefitItemConfig; membership: Membership };
   /** The member's saved addresses. */
   YourAddress: undefined;
   /** The list is the member's own (an empty one when there is none); the screen saves a copy. */

@@ -58,6 +58,9 @@ const ICONS: Record<string, IconSpec> = {
   'nerio-icon.png': { lib: 'material', name: 'account-balance' },
   'add-membership-icon.png': { lib: 'community', name: 'card-account-details-outline' },
   'hands.png': { lib: 'community', name: 'hand-heart' },
+  'light_star.png': { lib: 'material', name: 'star' },
+  'location-filter.png': { lib: 'material', name: 'filter-list' },
+  'search-filter.png': { lib: 'material', name: 'search' },
 };
 
 const ASSET_FOLDER = 'resources/';

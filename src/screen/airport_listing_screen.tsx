@@ -515,6 +515,7 @@ export function AirportListingScreen() {
             keyExtractor={(item, index) => `${item.objectId ?? ''}:${index}`}
             onScroll={onScroll}
             scrollEventThrottle={16}
+            initialNumToRender={PAGE_SIZE}
             ItemSeparatorComponent={Divider}
             ListFooterComponent={<View style={styles.footer} />}
             renderItem={({ item }) => (

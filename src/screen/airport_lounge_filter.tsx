@@ -132,9 +132,7 @@ export function LoungeLocationFilterSheet({
             onPress={onClear}
             style={[styles.button, styles.clear, locked ? styles.lockedButton : null]}
           >
-            <Text style={[styles.clearText, locked ? styles.lockedText : null]}>
-              Clear Filters
-            </Text>
+            <Text style={[styles.clearText, locked ? styles.lockedText : null]}>Clear Filters</Text>
           </Pressable>
           <Pressable
             testID="filter-apply"

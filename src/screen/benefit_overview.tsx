@@ -249,12 +249,7 @@ export function BenefitOverScreen() {
             </Text>
             <View style={styles.expiryRow}>
               <View style={styles.expiry}>
-                <ImageWidget
-                  imageName="calendar-icon.png"
-                  width={18}
-                  height={18}
-                  color="#9E9E9E"
-                />
+                <ImageWidget imageName="calendar-icon.png" width={18} height={18} color="#9E9E9E" />
                 <Text style={styles.expiryText} testID="overview-expiry">
                   {`${isBenefitExpired(store) ? 'Expired on ' : 'Expiring on '}${expiryText}`}
                 </Text>

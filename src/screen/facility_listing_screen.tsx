@@ -116,7 +116,11 @@ export function FacilityListingScreen() {
     setSheetOpen(false);
   };
 
-  const shown = isLocationSet ? filteredFacilities : searchText ? filteredFacilities : loadedFacilities;
+  const shown = isLocationSet
+    ? filteredFacilities
+    : searchText
+      ? filteredFacilities
+      : loadedFacilities;
   const description =
     config.bookingType?.typeId === BookingTypesEnum.GOLF_BOOKINGS.value
       ? 'Complimentary Golf Access'
@@ -143,6 +147,7 @@ export function FacilityListingScreen() {
           testID="golf-list"
           data={shown}
           keyExtractor={(item, index) => `${item.objectId ?? ''}:${index}`}
+          initialNumToRender={20}
           ItemSeparatorComponent={Divider}
           renderItem={({ item }) => (
             <FacilityCard

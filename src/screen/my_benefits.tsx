@@ -52,7 +52,11 @@ async function toggleBookmark(
   await progress?.show();
   try {
     if (!user?.objectId) throw new Error('no signed-in member');
-    const next = addAndRemoveBookmark(copyFavourites(user.favouriteConfigs), membershipId, configId);
+    const next = addAndRemoveBookmark(
+      copyFavourites(user.favouriteConfigs),
+      membershipId,
+      configId,
+    );
     await ApiRepository.updateUser(user.objectId, {
       favouriteConfigs: next.map((f) => f.toJson()),
     });
@@ -238,7 +242,12 @@ export function MyBenefits() {
             onPress={openSheet}
             style={styles.iconButton}
           >
-            <ImageWidget imageName="location-filter.png" width={24} height={24} color={BRAND_COLOR} />
+            <ImageWidget
+              imageName="location-filter.png"
+              width={24}
+              height={24}
+              color={BRAND_COLOR}
+            />
             {selectedCategories.length ? (
               <View style={styles.dot} testID="benefits-filter-dot" />
             ) : null}

@@ -3,7 +3,11 @@ import { FavouriteConfig } from '../models/user_model';
 import { benefitList, emptyListText, searchBenefits, type CategoryMap } from './my_benefits_list';
 
 const config = (objectId: string, name: string | undefined, category?: string) =>
-  BenefitItemConfig.fromJson({ objectId, name, category: category ? { name: category } : undefined });
+  BenefitItemConfig.fromJson({
+    objectId,
+    name,
+    category: category ? { name: category } : undefined,
+  });
 
 const categories: CategoryMap = new Map([
   ['Airport Lounges', [config('l1', 'Worldwide Lounge Pass', 'Airport Lounges')]],

@@ -93,7 +93,11 @@ export type RootStackParamList = {
     subtitle: string;
   };
   /** Books a lounge or golf course chosen in a listing. */
-  BookingFinalScreen: { facility: SupplyFacility; config: BenefitItemConfig; membership: Membership };
+  BookingFinalScreen: {
+    facility: SupplyFacility;
+    config: BenefitItemConfig;
+    membership: Membership;
+  };
   /** The member's saved addresses. */
   YourAddress: undefined;
   /** The list is the member's own (an empty one when there is none); the screen saves a copy. */

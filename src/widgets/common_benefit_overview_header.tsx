@@ -47,7 +47,9 @@ export function isBookmarked(
 }
 
 /** A copy of the favourites whose lists can be changed without touching the originals. */
-export function copyFavourites(favourites: readonly FavouriteConfig[] | undefined): FavouriteConfig[] {
+export function copyFavourites(
+  favourites: readonly FavouriteConfig[] | undefined,
+): FavouriteConfig[] {
   return (favourites ?? []).map(
     (f) =>
       new FavouriteConfig({

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useEffect, useReducer, useRef } from 'react';
+import React, { useEffect, useReducer, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { BRAND_COLOR } from '../constants/colors';
+import type { BenefitItemConfig } from '../models/benefit_item_config_model';
 import { AirportModel } from '../models/airport_model';
 import { CountryModel } from '../models/country_model';
 import { SubRegion } from '../models/sub_region_model';
@@ -69,6 +70,8 @@ export class LoungeListingState {
   isFilterLoading = false;
   isLoadingData = false;
   isFirstLoadDone = false;
+  /** The screen's progress overlay, handed over when the overlay is built. */
+  progress: ProgressDialogWidgetState | null = null;
   filterOpen = false;
   applied = false;
   saved?: SavedFilterState;
@@ -101,22 +104,35 @@ function restorePick<T extends { objectId?: string }>(copy: T | undefined): T | 
   return copy?.objectId ? copy : undefined;
 }
 
+/** The backend reads of the lounge listing (the Parse client; tests hand in their own). */
+export type LoungeListingClient = Pick<
+  typeof TovrelParseClient,
+  | 'getSupplyFacilitiesForPartner'
+  | 'getCountries'
+  | 'getAirports'
+  | 'getSupplyPartnersForCategory'
+  | 'getSubRegions'
+  | 'getAirportsForCity'
+>;
+
 /**
- * The lounges of a lounge benefit's category: twenty a page from the scroll end, a debounced
- * search by name and the cascading location filter.
+ * The lounge listing's state and everything that changes it: the one request routine with
+ * its series rule, paging, the debounced search and the location filter. The screen draws
+ * `state` and calls the handlers; `redraw` is called whenever something changed.
  */
-export function AirportListingScreen() {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'AirportListingScreen'>>();
-  const navigation = useNavigation<Navigation>();
-  const { config, membership, title } = params;
-  const [, forceRedraw] = useReducer((n: number) => n + 1, 0);
-  const state = useRef(new LoungeListingState()).current;
-  const series = useRef(new LoungeRequestSeries()).current;
-  const debounce = useRef(new Debounce(300)).current;
-  const progress = useRef<ProgressDialogWidgetState | null>(null);
-  const mounted = useRef(true);
-  const scrollMetrics = useRef({ offset: 0, content: 0, viewport: 0 });
-  const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+export function createLoungeListing(
+  config: BenefitItemConfig,
+  client: LoungeListingClient = TovrelParseClient,
+) {
+  const state = new LoungeListingState();
+  const series = new LoungeRequestSeries();
+  const debounce = new Debounce(300);
+  const mounted = { current: false };
+  const scrollMetrics = { current: { offset: 0, content: 0, viewport: 0 } };
+  const scrollTimer: { current: ReturnType<typeof setTimeout> | undefined } = {
+    current: undefined,
+  };
+  let forceRedraw = () => {};
   const redraw = () => {
     if (mounted.current) forceRedraw();
   };
@@ -125,8 +141,8 @@ export function AirportListingScreen() {
       if (mounted.current) fn();
     }, ms);
 
-  const showProgress = () => void progress.current?.show();
-  const hideProgress = () => void progress.current?.hide();
+  const showProgress = () => void state.progress?.show();
+  const hideProgress = () => void state.progress?.hide();
 
   /** The one facilities request of the screen: offset 0 replaces the lists, others append. */
   const getAirportFacilitiesForPartner = async ({
@@ -146,7 +162,7 @@ export function AirportListingScreen() {
     redraw();
     let answer: SupplyFacility[] | undefined;
     try {
-      answer = await TovrelParseClient.getSupplyFacilitiesForPartner(state.partnerIds, {
+      answer = await client.getSupplyFacilitiesForPartner(state.partnerIds, {
         countryId,
         cityId,
         airportId,
@@ -189,50 +205,6 @@ export function AirportListingScreen() {
     airportId: state.selectedAirport?.objectId,
   });
 
-  useEffect(() => {
-    mounted.current = true;
-    FirebaseAnalyticsHelper.setFirebaseScreenName('Airport Lounges Location Listing');
-    const timer = setTimeout(() => {
-      if (!mounted.current) return;
-      showProgress();
-      TovrelParseClient.getCountries([])
-        .then((countries) => {
-          if (!mounted.current) return;
-          state.filterData.countries = sortByText(countries ?? [], (c) => c.name);
-          redraw();
-        })
-        .catch(() => undefined);
-      TovrelParseClient.getAirports([])
-        .then((airports) => {
-          if (!mounted.current) return;
-          state.filterData.airports = sortByText(airports ?? [], (a) => a.nickName);
-        })
-        .catch(() => undefined);
-      TovrelParseClient.getSupplyPartnersForCategory([config.allocationTypeId ?? ''])
-        .then((partners) => {
-          if (!mounted.current) return;
-          hideProgress();
-          state.partnerIds = (partners ?? []).map((p) => p.objectId ?? '');
-          showProgress();
-          void getAirportFacilitiesForPartner();
-        })
-        .catch(() => {
-          if (!mounted.current) return;
-          hideProgress();
-          state.isFirstLoadDone = true;
-          redraw();
-        });
-    }, 100);
-    return () => {
-      mounted.current = false;
-      clearTimeout(timer);
-      clearTimeout(scrollTimer.current);
-      debounce.cancel();
-    };
-    // The first load runs once, for the route's fixed arguments.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const scrollEnded = () => {
     const { offset, content, viewport } = scrollMetrics.current;
     const max = Math.max(0, content - viewport);
@@ -246,19 +218,6 @@ export function AirportListingScreen() {
       skipItems: state.nextSkip,
       searchTerms: state.searchText.toLowerCase(),
     });
-  };
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    scrollMetrics.current = {
-      offset: contentOffset.y,
-      content: contentSize.height,
-      viewport: layoutMeasurement.height,
-    };
-    clearTimeout(scrollTimer.current);
-    scrollTimer.current = setTimeout(() => {
-      if (mounted.current) scrollEnded();
-    }, SCROLL_END_MS);
   };
 
   const onSearchChanged = (text: string) => {
@@ -375,14 +334,14 @@ export function AirportListingScreen() {
   const getCities = (countryId: number) =>
     lookUp(
       'cityLookup',
-      () => TovrelParseClient.getSubRegions([countryId]),
+      () => client.getSubRegions([countryId]),
       (list) => (state.filterData.cities = list),
     );
 
   const getAirportsForCity = (cityId: number) =>
     lookUp(
       'airportLookup',
-      () => TovrelParseClient.getAirportsForCity([cityId]),
+      () => client.getAirportsForCity([cityId]),
       (list) => (state.filterData.airports = list),
     );
 
@@ -473,30 +432,134 @@ export function AirportListingScreen() {
     closeSheet();
   };
 
-  // Each drawing of the sheet rebuilds the chosen airport's terminals from the loaded list.
-  if (state.filterOpen && state.selectedAirport?.objectId) {
-    state.filterData.terminals = terminalsOf(state.allFacilities, state.selectedAirport.objectId);
-  }
+  const start = () => {
+    mounted.current = true;
+    FirebaseAnalyticsHelper.setFirebaseScreenName('Airport Lounges Location Listing');
+    const timer = setTimeout(() => {
+      if (!mounted.current) return;
+      showProgress();
+      client
+        .getCountries([])
+        .then((countries) => {
+          if (!mounted.current) return;
+          state.filterData.countries = sortByText(countries ?? [], (c) => c.name);
+          redraw();
+        })
+        .catch(() => undefined);
+      client
+        .getAirports([])
+        .then((airports) => {
+          if (!mounted.current) return;
+          state.filterData.airports = sortByText(airports ?? [], (a) => a.nickName);
+        })
+        .catch(() => undefined);
+      client
+        .getSupplyPartnersForCategory([config.allocationTypeId ?? ''])
+        .then((partners) => {
+          if (!mounted.current) return;
+          hideProgress();
+          state.partnerIds = (partners ?? []).map((p) => p.objectId ?? '');
+          showProgress();
+          void getAirportFacilitiesForPartner();
+        })
+        .catch(() => {
+          if (!mounted.current) return;
+          hideProgress();
+          state.isFirstLoadDone = true;
+          redraw();
+        });
+    }, 100);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+      clearTimeout(scrollTimer.current);
+      debounce.cancel();
+    };
+  };
+
+  /** The terminals the filter offers: rebuilt from the loaded list on every drawing. */
+  const terminals = () =>
+    state.selectedAirport?.objectId
+      ? terminalsOf(state.allFacilities, state.selectedAirport.objectId)
+      : state.filterData.terminals;
+
+  return {
+    state,
+    attachProgress: (p: ProgressDialogWidgetState) => {
+      state.progress = p;
+    },
+    /** Starts the first load 100 ms later; the returned function stops everything. */
+    start: (redrawScreen: () => void) => {
+      forceRedraw = redrawScreen;
+      return start();
+    },
+    getAirportFacilitiesForPartner,
+    onScroll: (metrics: { offset: number; content: number; viewport: number }) => {
+      scrollMetrics.current = metrics;
+      clearTimeout(scrollTimer.current);
+      scrollTimer.current = setTimeout(() => {
+        if (mounted.current) scrollEnded();
+      }, SCROLL_END_MS);
+    },
+    scrollEnded,
+    onSearchChanged,
+    toggleSearch,
+    filterDialog,
+    closeSheet,
+    onCountryPicked,
+    onCityPicked,
+    onAirportPicked,
+    onTerminalPicked,
+    applyFilters,
+    clearFilters,
+    terminals,
+  };
+}
+
+export type LoungeListing = ReturnType<typeof createLoungeListing>;
+
+/**
+ * The lounges of a lounge benefit's category: twenty a page from the scroll end, a debounced
+ * search by name and the cascading location filter.
+ */
+export function AirportListingScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'AirportListingScreen'>>();
+  const navigation = useNavigation<Navigation>();
+  const { config, membership, title } = params;
+  const [, forceRedraw] = useReducer((n: number) => n + 1, 0);
+  const [listing] = useState(() => createLoungeListing(config));
+  useEffect(() => listing.start(forceRedraw), [listing]);
+  const { state } = listing;
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    listing.onScroll({
+      offset: contentOffset.y,
+      content: contentSize.height,
+      viewport: layoutMeasurement.height,
+    });
+  };
+  const terminals = listing.terminals();
 
   const description = config.allocationType === 'category' ? 'Complimentary Lounge Access' : '';
   const shown = state.shownFacilities;
-  const overlayShowing = progress.current?.isShowing ?? false;
+  const overlayShowing = state.progress?.isShowing ?? false;
 
   return (
-    <ProgressDialogWidget onInit={(p) => (progress.current = p)}>
+    <ProgressDialogWidget onInit={(p) => listing.attachProgress(p)}>
       <View style={styles.page} testID="airport-listing-screen">
         <ListingHeader
           title={title}
           isSearchVisible={state.isSearchVisible}
           showFilterDot={!!state.selectedCountry?.objectId}
           onBack={() => navigation.goBack()}
-          onToggleSearch={toggleSearch}
-          onOpenFilter={filterDialog}
+          onToggleSearch={listing.toggleSearch}
+          onOpenFilter={listing.filterDialog}
         />
         <ListingSearchBar
           visible={state.isSearchVisible}
           value={state.searchText}
-          onChangeText={onSearchChanged}
+          onChangeText={listing.onSearchChanged}
           hint="Search "
           loading={state.isSearchLoading}
         />
@@ -539,14 +602,15 @@ export function AirportListingScreen() {
       </View>
       <LoungeLocationFilterSheet
         state={state}
+        terminals={terminals}
         visible={state.filterOpen}
-        onDismiss={closeSheet}
-        onCountryPicked={(c) => void onCountryPicked(c)}
-        onCityPicked={(c) => void onCityPicked(c)}
-        onAirportPicked={onAirportPicked}
-        onTerminalPicked={onTerminalPicked}
-        onApply={applyFilters}
-        onClear={clearFilters}
+        onDismiss={listing.closeSheet}
+        onCountryPicked={(c) => void listing.onCountryPicked(c)}
+        onCityPicked={(c) => void listing.onCityPicked(c)}
+        onAirportPicked={listing.onAirportPicked}
+        onTerminalPicked={listing.onTerminalPicked}
+        onApply={listing.applyFilters}
+        onClear={listing.clearFilters}
       />
     </ProgressDialogWidget>
   );

@@ -30,6 +30,7 @@ function LocationIcon() {
  */
 export function LoungeLocationFilterSheet({
   state,
+  terminals,
   visible,
   onDismiss,
   onCountryPicked,
@@ -40,6 +41,8 @@ export function LoungeLocationFilterSheet({
   onClear,
 }: {
   state: LoungeListingState;
+  /** One facility per terminal of the chosen airport. */
+  terminals: SupplyFacility[];
   visible: boolean;
   onDismiss: () => void;
   onCountryPicked: (country: CountryModel | undefined) => void;
@@ -116,8 +119,8 @@ export function LoungeLocationFilterSheet({
             testID="filter-terminal"
             hintText="Select Terminal"
             enabled={terminalEnabled}
-            items={filterData.terminals}
-            value={itemFor(filterData.terminals, state.selectedTerminal)}
+            items={terminals}
+            value={itemFor(terminals, state.selectedTerminal)}
             itemBuilder={(t) => t.area ?? ''}
             onChanged={onTerminalPicked}
             prefixIcon={<LocationIcon />}

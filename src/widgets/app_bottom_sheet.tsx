@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React, { useMemo, useState } from 'react';
 import {
   Animated,
   Modal,
@@ -33,21 +33,21 @@ export function AppBottomSheet({
   testID?: string;
 }) {
   const insets = useSafeAreaInsets();
-  const drag = useRef(new Animated.Value(0)).current;
-  const dismiss = useRef(onDismiss);
-  dismiss.current = onDismiss;
-  const responder = useRef(
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: (_, g) => g.dy > 4,
-      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_, g) => {
-        drag.setValue(0);
-        if (g.dy > DRAG_CLOSE_DISTANCE) dismiss.current();
-      },
-      onPanResponderTerminate: () => drag.setValue(0),
-    }),
-  ).current;
+  const [drag] = useState(() => new Animated.Value(0));
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_, g) => g.dy > 4,
+        onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          drag.setValue(0);
+          if (g.dy > DRAG_CLOSE_DISTANCE) onDismiss();
+        },
+        onPanResponderTerminate: () => drag.setValue(0),
+      }),
+    [drag, onDismiss],
+  );
 
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onDismiss}>

@@ -100,25 +100,19 @@ export function ListingSearchBar({
   loading?: boolean;
   testID?: string;
 }) {
-  const height = useRef(new Animated.Value(visible ? 60 : 0)).current;
-  const [mounted, setMounted] = useState(visible);
+  const [height] = useState(() => new Animated.Value(visible ? 60 : 0));
   const input = useRef<TextInput>(null);
   useEffect(() => {
-    if (visible) setMounted(true);
     Animated.timing(height, {
       toValue: visible ? 60 : 0,
       duration: 100,
       useNativeDriver: false,
-    }).start(({ finished }) => {
-      if (finished && !visible) setMounted(false);
-    });
+    }).start();
+    if (visible) input.current?.focus();
   }, [visible, height]);
-  useEffect(() => {
-    if (visible && mounted) input.current?.focus();
-  }, [visible, mounted]);
   return (
     <Animated.View style={[styles.searchBox, { height }]}>
-      {mounted ? (
+      {visible ? (
         <View style={styles.searchField}>
           <TextInput
             ref={input}

@@ -225,7 +225,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  searchInput: { flex: 1, fontSize: 15, color: '#000000', height: 44 },
+  // The grey field is the focus cue; no browser focus ring on top of it.
+  searchInput: { flex: 1, fontSize: 15, color: '#000000', height: 44, outlineWidth: 0 },
   searchSpinner: { width: 17, height: 17, marginLeft: 8 },
   card: { flexDirection: 'row', padding: 12, backgroundColor: '#FFFFFF' },
   pressed: { backgroundColor: '#F4F6FA' },

@@ -10,7 +10,6 @@ import {
   openMyBenefits,
 } from './support/catalogue';
 import { appBack } from './support/members';
-import { stackRoutes } from './support/signin';
 
 test.describe('My Benefits', () => {
   test('searches by name and category, shows favourites only and says why it is empty', async ({
@@ -170,46 +169,5 @@ test.describe('benefit overview', () => {
     await page.getByTestId('tnc-link-redemption').click();
     await expect(page.getByTestId('overview-html-2')).toHaveText('Use the code at checkout.');
     expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
-  });
-
-  test('lounge entry asks first and keeps the overview; golf replaces it; offline stops both', async ({
-    page,
-    request,
-    context,
-  }) => {
-    await openMyBenefits(page, request);
-    await benefitCard(page, LOUNGE_BENEFIT).click();
-
-    await context.setOffline(true);
-    await page.getByTestId('start-booking').click();
-    await expect(toast(page, 'Please check your internet connection')).toBeVisible();
-    await expect(page.getByTestId('unlock-sheet')).toHaveCount(0);
-    await context.setOffline(false);
-
-    await page.getByTestId('start-booking').click();
-    await expect(page.getByText('Are you sure?')).toBeVisible();
-    await expect(page.getByText('You Want to Unlock the Benefit.')).toBeVisible();
-    await page.getByTestId('unlock-sheet-close').click();
-    await expect(page.getByTestId('unlock-sheet')).toHaveCount(0);
-    expect(await stackRoutes(page)).toEqual(['Dashboard', 'BenefitOverScreen']);
-
-    await page.getByTestId('start-booking').click();
-    await page.getByTestId('continue-booking').click();
-    await expect(page.getByTestId('listing-title')).toHaveText('Airport Lounges');
-    expect(await stackRoutes(page)).toEqual([
-      'Dashboard',
-      'BenefitOverScreen',
-      'AirportListingScreen',
-    ]);
-    await page.getByTestId('listing-back').click();
-    await expect(page.getByTestId('start-booking')).toBeVisible();
-
-    await appBack(page);
-    await benefitCard(page, GOLF_BENEFIT).click();
-    await page.getByTestId('start-booking').click();
-    await expect(page.getByTestId('listing-title')).toHaveText('Complimentary Golf Round');
-    expect(await stackRoutes(page)).toEqual(['Dashboard', 'FacilityListingScreen']);
-    await appBack(page);
-    await expect(page.getByTestId('my-benefits-screen')).toBeVisible();
   });
 });

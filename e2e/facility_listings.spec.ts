@@ -6,6 +6,7 @@ import {
   facilityQueries,
   GOLF_BENEFIT,
   logMark,
+  LOUNGE_BENEFIT,
   openLoungeListing,
   openMyBenefits,
   partnersOf,
@@ -13,6 +14,8 @@ import {
   scrollToEnd,
   type FacilityQuery,
 } from './support/catalogue';
+import { toast } from './support/account';
+import { appBack } from './support/members';
 import { stackRoutes } from './support/signin';
 
 // The lounge tests read the request log of one shared partner: one at a time.
@@ -205,4 +208,47 @@ test('a lounge card opens the booking screen with its lounge', async ({ page, re
   const title = (await cardTitles(page))[3];
   await page.getByTestId('facility-card').nth(3).click();
   await expect(page.getByTestId('booking-final-facility')).toHaveText(title);
+});
+
+test.describe('lounge and golf entry', () => {
+  test('lounge entry asks first and keeps the overview; golf replaces it; offline stops both', async ({
+    page,
+    request,
+    context,
+  }) => {
+    await openMyBenefits(page, request);
+    await benefitCard(page, LOUNGE_BENEFIT).click();
+
+    await context.setOffline(true);
+    await page.getByTestId('start-booking').click();
+    await expect(toast(page, 'Please check your internet connection')).toBeVisible();
+    await expect(page.getByTestId('unlock-sheet')).toHaveCount(0);
+    await context.setOffline(false);
+
+    await page.getByTestId('start-booking').click();
+    await expect(page.getByText('Are you sure?')).toBeVisible();
+    await expect(page.getByText('You Want to Unlock the Benefit.')).toBeVisible();
+    await page.getByTestId('unlock-sheet-close').click();
+    await expect(page.getByTestId('unlock-sheet')).toHaveCount(0);
+    expect(await stackRoutes(page)).toEqual(['Dashboard', 'BenefitOverScreen']);
+
+    await page.getByTestId('start-booking').click();
+    await page.getByTestId('continue-booking').click();
+    await expect(page.getByTestId('listing-title')).toHaveText('Airport Lounges');
+    expect(await stackRoutes(page)).toEqual([
+      'Dashboard',
+      'BenefitOverScreen',
+      'AirportListingScreen',
+    ]);
+    await page.getByTestId('listing-back').click();
+    await expect(page.getByTestId('start-booking')).toBeVisible();
+
+    await appBack(page);
+    await benefitCard(page, GOLF_BENEFIT).click();
+    await page.getByTestId('start-booking').click();
+    await expect(page.getByTestId('listing-title')).toHaveText('Complimentary Golf Round');
+    expect(await stackRoutes(page)).toEqual(['Dashboard', 'FacilityListingScreen']);
+    await appBack(page);
+    await expect(page.getByTestId('my-benefits-screen')).toBeVisible();
+  });
 });

@@ -168,4 +168,36 @@ describe('lounge listing requests', () => {
     expect(new Set(listing.state.shownFacilities.map((f) => f.objectId)).size).toBe(40);
     stop();
   });
+
+  it('"Clear Filters" reloads with the search text in force, as the pages after it do', async () => {
+    const { listing, calls, stop } = await startedListing();
+    calls[0].resolve(lounges('a', 20));
+    await flush();
+    listing.toggleSearch();
+    listing.onSearchChanged('OAS');
+    jest.advanceTimersByTime(300);
+    calls[1].resolve(lounges('oas', 20));
+    await flush();
+
+    listing.filterDialog();
+    listing.clearFilters();
+    expect(calls[2]).toMatchObject({ skip: 0, searchTerms: 'oas', countryId: undefined });
+    calls[2].resolve(lounges('oas', 20));
+    await flush();
+    scrollToEnd(listing);
+    expect(calls[3]).toMatchObject({ skip: 20, searchTerms: 'oas' });
+    stop();
+  });
+
+  it('closing the search bar drops a search still waiting for its quiet period', async () => {
+    const { listing, calls, stop } = await startedListing();
+    calls[0].resolve(lounges('a', 20));
+    await flush();
+    listing.toggleSearch();
+    listing.onSearchChanged('oa');
+    listing.toggleSearch();
+    jest.advanceTimersByTime(1000);
+    expect(calls.map((c) => c.searchTerms)).toEqual([undefined, '']);
+    stop();
+  });
 });

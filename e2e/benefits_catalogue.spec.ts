@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { backend, toast } from './support/account';
 import { reportedScreens, watchConsole } from './support/app';
@@ -11,18 +11,26 @@ import {
 } from './support/catalogue';
 import { appBack } from './support/members';
 
+/** A row of the category sheet by its category's name. */
+function categoryRow(page: Page, name: string) {
+  return page.locator('[data-testid^="category-row-"]').filter({ hasText: name });
+}
+
 test.describe('My Benefits', () => {
   test('searches by name and category, shows favourites only and says why it is empty', async ({
     page,
     request,
   }) => {
     await openMyBenefits(page, request);
-    await expect(page.getByTestId('benefits-section-title')).toHaveText([
-      'Airport Lounges',
-      'Premium Golf',
+    // Categories without a priority keep the backend's order, ahead of the ranked ones.
+    const titles = await page.getByTestId('benefits-section-title').allInnerTexts();
+    expect([...titles].sort()).toEqual([
       '',
+      'Airport Lounges',
       'Online Food Service',
+      'Premium Golf',
     ]);
+    expect(titles[3]).toBe('Online Food Service');
 
     await page.getByTestId('benefits-search-toggle').click();
     const field = page.getByTestId('benefits-search');
@@ -59,8 +67,8 @@ test.describe('My Benefits', () => {
     await page.getByTestId('benefits-filter').click();
     await expect(page.getByTestId('category-sheet')).toBeVisible();
     await expect(page.getByText('Filter by Category')).toBeVisible();
-    await page.getByTestId('category-row-0').click();
-    await expect(page.getByTestId('category-row-0')).toHaveAttribute('aria-checked', 'true');
+    await categoryRow(page, 'Airport Lounges').click();
+    await expect(categoryRow(page, 'Airport Lounges')).toHaveAttribute('aria-checked', 'true');
     await page.getByTestId('category-search').click();
     await expect(page.getByTestId('category-sheet')).toHaveCount(0);
     await expect(page.getByTestId('benefits-section-title')).toHaveText(['Airport Lounges']);
@@ -69,15 +77,15 @@ test.describe('My Benefits', () => {
     // Ticking more and closing with the cross, or beside the sheet, puts the choice back.
     for (const close of ['category-sheet-close', 'category-sheet-barrier']) {
       await page.getByTestId('benefits-filter').click();
-      await page.getByTestId('category-row-1').click();
-      await page.getByTestId('category-row-3').click();
+      await categoryRow(page, 'Premium Golf').click();
+      await categoryRow(page, 'Online Food Service').click();
       await page.getByTestId(close).click({ position: { x: 10, y: 10 } });
       await expect(page.getByTestId('category-sheet')).toHaveCount(0);
       await expect(page.getByTestId('benefits-section-title')).toHaveText(['Airport Lounges']);
     }
 
     await page.getByTestId('benefits-filter').click();
-    await expect(page.getByTestId('category-row-1')).toHaveAttribute('aria-checked', 'false');
+    await expect(categoryRow(page, 'Premium Golf')).toHaveAttribute('aria-checked', 'false');
     await page.getByTestId('category-reset').click();
     await expect(page.getByTestId('benefits-section-title')).toHaveCount(4);
     await expect(page.getByTestId('benefits-filter-dot')).toHaveCount(0);

@@ -41,6 +41,12 @@ beforeAll(async () => {
   await Pref._pref.putString(PREF_USER_TOKEN, aishaToken);
 });
 
+/** Aisha's gold membership (NER1000001): the memberships come back in no fixed order. */
+async function goldMembership() {
+  const memberships = (await TovrelParseClient.getMemberships(aishaId))!;
+  return memberships.find((m) => m.membershipId === 'NER1000001')!;
+}
+
 beforeEach(async () => {
   await clearFailures();
   await clearRequestLog();
@@ -134,7 +140,7 @@ describe('session and account', () => {
 
 describe('catalogue and locations', () => {
   it("loads a membership's catalogue: items by group, configurations, services, partners", async () => {
-    const [membership] = (await TovrelParseClient.getMemberships(aishaId))!;
+    const membership = await goldMembership();
     const items = (await TovrelParseClient.getItemsForBenefitGroup([membership.benefitGroupId!]))!;
     expect(items.length).toBeGreaterThan(0);
     expect(new Set(items.map((i) => i.benefitGroup?.id))).toEqual(
@@ -216,7 +222,7 @@ describe('bookings and ratings', () => {
   });
 
   it('counts only the bookings of the given membership that are not cancelled', async () => {
-    const [membership] = (await TovrelParseClient.getMemberships(aishaId))!;
+    const membership = await goldMembership();
     const rows = await TovrelParseClient.getConfigWiseBookingsHistory(
       aishaId,
       membership.objectId!,

@@ -8,6 +8,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 const cryptoShim = path.resolve(__dirname, 'src/utils/crypto_shim.ts');
 const zodLocales = path.resolve(__dirname, 'src/utils/zod_locales.ts');
+const htmlParserOnly = path.join(path.dirname(require.resolve('htmlparser2')), 'Parser.js');
 const upstreamResolve = config.resolver.resolveRequest;
 const ZOD_LOCALES_INDEX = /^\.\.\/locales\/index(\.c?js)?$/;
 const ZOD_FOLDER = `${path.sep}node_modules${path.sep}zod${path.sep}`;
@@ -18,6 +19,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (ZOD_LOCALES_INDEX.test(moduleName) && context.originModulePath.includes(ZOD_FOLDER)) {
     return { type: 'sourceFile', filePath: zodLocales };
+  }
+  // The app uses only htmlparser2's parser; its index also pulls in the DOM utilities and
+  // a second entity table (about 30 KB gzip more), which Metro cannot shake off.
+  if (moduleName === 'htmlparser2') {
+    return { type: 'sourceFile', filePath: htmlParserOnly };
   }
   return upstreamResolve
     ? upstreamResolve(context, moduleName, platform)

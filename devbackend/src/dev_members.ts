@@ -12,6 +12,7 @@ const GROUPS: Record<string, { id: string; programCode: string }> = {
   gold: { id: 'bgGold', programCode: 'NERIO_GOLD' },
   silver: { id: 'bgSilver', programCode: 'NERIO_SILVER' },
   prestige: { id: 'bgPrestige', programCode: 'NERIO_PRESTIGE' },
+  explorer: { id: 'bgExplorer', programCode: 'NERIO_EXPLORER' },
 };
 
 /** Benefit names of the demo catalogue by booking type, for `bookings[].typeId`. */
@@ -100,7 +101,8 @@ async function createMembership(
   userId: string | undefined,
 ): Promise<{ objectId: string; membershipId: string; groupId: string }> {
   const group = GROUPS[spec.group];
-  if (!group) throw new Error(`Unknown benefit group "${spec.group}" (gold, silver or prestige)`);
+  if (!group)
+    throw new Error(`Unknown benefit group "${spec.group}" (gold, silver, prestige or explorer)`);
   const membershipId = freshMembershipId();
   const expiry = new Date(Date.now() + spec.expiresInDays * 86_400_000);
   const created = await api.create('memberships', {

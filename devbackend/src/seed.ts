@@ -7,6 +7,7 @@ import { seedAddressMembers } from './seed_address_members';
 import { seedHome } from './seed_home';
 import { seedBookingHistory } from './seed_booking_history';
 import { seedLoungeGolf } from './seed_lounge_golf';
+import { seedCatalogue } from './seed_catalogue';
 
 type Json = Record<string, any>;
 
@@ -1241,4 +1242,5 @@ export async function seed(api: ParseApi, origin: string): Promise<void> {
   await seedHome(api);
   await seedBookingHistory(api, DEMO_LOGINS[0].email, DEMO_LOGINS[1].email);
   await seedLoungeGolf(api);
+  await seedCatalogue(api, origin);
 }

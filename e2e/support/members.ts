@@ -20,7 +20,10 @@ export interface TestMember {
 }
 
 export interface MemberOptions {
-  /** Benefit groups: "gold", "silver", "expired" (gold, past expiry) or `{group, expiresInDays}`. */
+  /**
+   * Benefit groups: "gold", "silver", "explorer" (the listings' catalogue), "expired" (gold,
+   * past expiry) or `{group, expiresInDays}`.
+   */
   memberships?: (string | { group: string; expiresInDays: number })[];
   /** Bookings on the group's benefit of `typeId` (1 to 8) under memberships[`membership`]. */
   bookings?: {

@@ -33,6 +33,8 @@ import { VoucherDetailsScreen } from './voucher_details';
 import { EditProfile } from './edit_profile';
 import { BookingFinalScreen } from './booking_final_screen';
 import { VoucherSuccess } from './voucher_success';
+import { AirportListingScreen } from './airport_listing_screen';
+import { FacilityListingScreen } from './facility_listing_screen';
 
 // Browser tests of development builds open the controls' gallery through this. The test
 // hooks' setting is written out in the condition so that builds without them leave the
@@ -101,6 +103,8 @@ export function AppNavigator() {
       <Stack.Screen name="EditProfile" component={EditProfile} />
       <Stack.Screen name="BookingFinalScreen" component={BookingFinalScreen} />
       <Stack.Screen name="VoucherSuccess" component={VoucherSuccess} />
+      <Stack.Screen name="AirportListingScreen" component={AirportListingScreen} />
+      <Stack.Screen name="FacilityListingScreen" component={FacilityListingScreen} />
       {LazyGallery ? (
         <Stack.Screen name="ComponentGallery" component={ComponentGalleryScreen} />
       ) : null}

@@ -82,6 +82,21 @@ export type RootStackParamList = {
     bookingDetails: CouponBookingDetails;
   };
   /** One lounge or golf course of a benefit, with its services and booking form. */
+  /** The lounges of a lounge benefit's category, paged; `subtitle` is never shown. */
+  AirportListingScreen: {
+    config: BenefitItemConfig;
+    membership: Membership;
+    title: string;
+    subtitle: string;
+  };
+  /** The first golf courses of a golf benefit's category; `subtitle` is never shown. */
+  FacilityListingScreen: {
+    config: BenefitItemConfig;
+    membership: Membership;
+    title: string;
+    subtitle: string;
+  };
+  /** Books a lounge or golf course chosen in a listing. */
   BookingFinalScreen: {
     facility: SupplyFacility;
     config: BenefitItemConfig;

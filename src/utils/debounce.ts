@@ -15,4 +15,10 @@ export class Debounce {
       action();
     }, this.milliseconds);
   }
+
+  /** Drops the action still waiting, if any. */
+  cancel(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
 }

@@ -406,6 +406,9 @@ export class TovrelParseClient {
     if (cityId !== undefined && cityId !== null) query.containedIn('subRegion.id', [cityId]);
     if (airportId !== undefined && airportId !== null) query.containedIn('airport.id', [airportId]);
     if (searchTerms) query.matches('displayName', literalPattern(searchTerms), 'i');
+    // Pages are taken by offset: without a stable order the database may hand out rows in
+    // any order per page, so a facility could show twice or never.
+    query.ascending('createdAt').addAscending('objectId');
     query.limit(20).skip(skip);
     return catalogueRead(query, supplyFacilityFromJson, 'facilities response');
   }

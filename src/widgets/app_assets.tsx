@@ -124,6 +124,9 @@ const ICONS: Record<string, IconSpec> = {
   'baby-seat.png': { lib: 'material', name: 'child-friendly' },
   'car-icon.png': { lib: 'material', name: 'directions-car' },
   'pin-icon.png': { lib: 'material', name: 'place' },
+  'light_star.png': { lib: 'material', name: 'star' },
+  'location-filter.png': { lib: 'material', name: 'filter-list' },
+  'search-filter.png': { lib: 'material', name: 'search' },
 };
 
 const ASSET_FOLDER = 'resources/';

@@ -46,7 +46,10 @@ export function isBookmarked(
   return entry ? (entry.configs ?? []).includes(configId) : false;
 }
 
-function copyFavourites(favourites: readonly FavouriteConfig[] | undefined): FavouriteConfig[] {
+/** A copy of the favourites whose lists can be changed without touching the originals. */
+export function copyFavourites(
+  favourites: readonly FavouriteConfig[] | undefined,
+): FavouriteConfig[] {
   return (favourites ?? []).map(
     (f) =>
       new FavouriteConfig({

@@ -1,0 +1,203 @@
+import { BenefitItemConfig } from '../models/benefit_item_config_model';
+import { CountryModel } from '../models/country_model';
+import { SupplyFacility } from '../models/supply_facility_model';
+import { SupplyPartner } from '../models/supply_models';
+import { createLoungeListing, type LoungeListingClient } from './airport_listing_screen';
+
+interface Call {
+  skip: number;
+  searchTerms?: string;
+  countryId?: number;
+  resolve: (rows: SupplyFacility[] | undefined) => void;
+}
+
+const lounges = (prefix: string, n: number, countryId = 231) =>
+  Array.from({ length: n }, (_, i) =>
+    SupplyFacility.fromJson({
+      objectId: `${prefix}${i}`,
+      displayName: `${prefix} ${i}`,
+      country: { id: countryId, name: 'Land' },
+    }),
+  );
+
+/** A backend whose facilities answers the test gives by hand, in any order. */
+function fakeClient() {
+  const calls: Call[] = [];
+  let cities: (rows: []) => void = () => {};
+  const client: LoungeListingClient = {
+    getSupplyFacilitiesForPartner: (_ids, options = {}) =>
+      new Promise((resolve) =>
+        calls.push({
+          skip: options.skip ?? 0,
+          searchTerms: options.searchTerms,
+          countryId: options.countryId,
+          resolve,
+        }),
+      ),
+    getCountries: async () => undefined,
+    getAirports: async () => undefined,
+    getSupplyPartnersForCategory: async () => [SupplyPartner.fromJson({ objectId: 'p1' })],
+    getSubRegions: () => new Promise((resolve) => (cities = resolve as (rows: []) => void)),
+    getAirportsForCity: async () => undefined,
+  };
+  return { client, calls, answerCities: () => cities([]) };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+async function startedListing() {
+  const backend = fakeClient();
+  const listing = createLoungeListing(
+    BenefitItemConfig.fromJson({ allocationType: 'category', allocationTypeId: 'c1' }),
+    backend.client,
+  );
+  const stop = listing.start(() => {});
+  jest.advanceTimersByTime(100);
+  await flush();
+  return { ...backend, listing, stop };
+}
+
+/** Reports a scroll that ended at the very end of a long list. */
+function scrollToEnd(listing: ReturnType<typeof createLoungeListing>) {
+  listing.onScroll({ offset: 2000, content: 2800, viewport: 800 });
+  jest.advanceTimersByTime(150);
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('lounge listing requests', () => {
+  it('drops a late answer of an older search', async () => {
+    const { listing, calls, stop } = await startedListing();
+    calls[0].resolve(lounges('all', 20));
+    await flush();
+
+    listing.onSearchChanged('Oa');
+    jest.advanceTimersByTime(300);
+    listing.onSearchChanged('Oas');
+    jest.advanceTimersByTime(300);
+    expect(calls.map((c) => c.searchTerms)).toEqual([undefined, 'oa', 'oas']);
+
+    calls[2].resolve(lounges('oas', 3));
+    await flush();
+    calls[1].resolve(lounges('oa', 5));
+    await flush();
+    expect(listing.state.shownFacilities.map((f) => f.objectId)).toEqual(['oas0', 'oas1', 'oas2']);
+    expect(listing.state.isSearchLoading).toBe(false);
+    stop();
+  });
+
+  it('asks for no page before the first page has answered, then pages by twenty', async () => {
+    const { listing, calls, stop } = await startedListing();
+    scrollToEnd(listing);
+    expect(calls).toHaveLength(1);
+
+    calls[0].resolve(lounges('a', 20));
+    await flush();
+    scrollToEnd(listing);
+    expect(calls.map((c) => c.skip)).toEqual([0, 20]);
+    // One page at a time.
+    scrollToEnd(listing);
+    expect(calls).toHaveLength(2);
+    calls[1].resolve(lounges('b', 5));
+    await flush();
+    expect(listing.state.shownFacilities).toHaveLength(25);
+    expect(listing.state.hasMore).toBe(true);
+
+    scrollToEnd(listing);
+    calls[2].resolve(undefined);
+    await flush();
+    expect(calls.map((c) => c.skip)).toEqual([0, 20, 40]);
+    expect(listing.state.hasMore).toBe(false);
+    scrollToEnd(listing);
+    expect(calls).toHaveLength(3);
+    stop();
+  });
+
+  it('does not page from a scroll that ends above the end', async () => {
+    const { listing, calls, stop } = await startedListing();
+    calls[0].resolve(lounges('a', 20));
+    await flush();
+    listing.onScroll({ offset: 1600, content: 2800, viewport: 800 });
+    jest.advanceTimersByTime(150);
+    expect(calls).toHaveLength(1);
+    stop();
+  });
+
+  it('a page of the old search never joins the list of a newer search', async () => {
+    const { listing, calls, stop } = await startedListing();
+    calls[0].resolve(lounges('a', 20));
+    await flush();
+    scrollToEnd(listing);
+    listing.onSearchChanged('x');
+    jest.advanceTimersByTime(300);
+    calls[2].resolve(lounges('x', 2));
+    await flush();
+    calls[1].resolve(lounges('page', 20));
+    await flush();
+    expect(listing.state.shownFacilities.map((f) => f.objectId)).toEqual(['x0', 'x1']);
+    expect(listing.state.isPageLoading).toBe(false);
+    stop();
+  });
+
+  it('a dismissed filter sheet puts the list back and paging continues it', async () => {
+    const { listing, calls, answerCities, stop } = await startedListing();
+    calls[0].resolve(lounges('a', 20));
+    await flush();
+
+    listing.filterDialog();
+    const country = CountryModel.fromJson({ objectId: 'gb', countryId: 232, name: 'UK' });
+    const picked = listing.onCountryPicked(country);
+    calls[1].resolve(lounges('uk', 8, 232));
+    answerCities();
+    await picked;
+    await flush();
+    expect(listing.state.shownFacilities).toHaveLength(8);
+
+    listing.closeSheet();
+    expect(listing.state.selectedCountry).toBeUndefined();
+    expect(listing.state.shownFacilities.map((f) => f.objectId)).toEqual(
+      lounges('a', 20).map((f) => f.objectId),
+    );
+    scrollToEnd(listing);
+    expect(calls[2]).toMatchObject({ skip: 20, countryId: undefined });
+    calls[2].resolve(lounges('b', 20));
+    await flush();
+    expect(new Set(listing.state.shownFacilities.map((f) => f.objectId)).size).toBe(40);
+    stop();
+  });
+
+  it('"Clear Filters" reloads with the search text in force, as the pages after it do', async () => {
+    const { listing, calls, stop } = await startedListing();
+    calls[0].resolve(lounges('a', 20));
+    await flush();
+    listing.toggleSearch();
+    listing.onSearchChanged('OAS');
+    jest.advanceTimersByTime(300);
+    calls[1].resolve(lounges('oas', 20));
+    await flush();
+
+    listing.filterDialog();
+    listing.clearFilters();
+    expect(calls[2]).toMatchObject({ skip: 0, searchTerms: 'oas', countryId: undefined });
+    calls[2].resolve(lounges('oas', 20));
+    await flush();
+    scrollToEnd(listing);
+    expect(calls[3]).toMatchObject({ skip: 20, searchTerms: 'oas' });
+    stop();
+  });
+
+  it('closing the search bar drops a search still waiting for its quiet period', async () => {
+    const { listing, calls, stop } = await startedListing();
+    calls[0].resolve(lounges('a', 20));
+    await flush();
+    listing.toggleSearch();
+    listing.onSearchChanged('oa');
+    listing.toggleSearch();
+    jest.advanceTimersByTime(1000);
+    expect(calls.map((c) => c.searchTerms)).toEqual([undefined, '']);
+    stop();
+  });
+});

@@ -22,6 +22,8 @@ import { RegisterSetupAccountInfo } from './registration_setup_password';
 import { Congrats } from './registration_welcome';
 import { ResetPasswordSuccessfully } from './reset_password_success';
 import { BenefitOverScreen } from './benefit_overview';
+import { AirportTransferBookingScreen } from './airport_transfer_booking_screen';
+import { BookingScreen } from './booking_screen';
 import { ContactUs } from './contact_us';
 import { Profile } from './profile_screen';
 import { BookingSuccess } from './booking_success';
@@ -77,6 +79,8 @@ export function AppNavigator() {
       <Stack.Screen name="YourAddress" component={YourAddress} />
       <Stack.Screen name="AddAddress" component={AddAddress} />
       <Stack.Screen name="EditAddress" component={EditAddress} />
+      <Stack.Screen name="AirportTransferBookingScreen" component={AirportTransferBookingScreen} />
+      <Stack.Screen name="BookingScreen" component={BookingScreen} />
       {EXPOSE_TEST_HOOKS ? (
         <Stack.Screen name="ComponentGallery" component={ComponentGallery} />
       ) : null}

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { BenefitItemConfig } from '../models/benefit_item_config_model';
 import { useAppDataStore } from '../store/app_data_provider';
+import { AirportEntryFor } from '../widgets/airport-transfer/airport_entries';
 import { benefitTypeName, type QuotaStore } from './quota_rules';
 import { PlaceholderPage } from './placeholder_page';
 import type { RootStackParamList } from './routes';
@@ -21,13 +22,20 @@ export function getBenefitTypeName(
 
 /** One benefit of the selected membership, opened from a Home tile or a My Benefits card. */
 export function BenefitOverScreen() {
-  const { config } = useRoute<RouteProp<RootStackParamList, 'BenefitOverScreen'>>().params;
+  const { config, membership } =
+    useRoute<RouteProp<RootStackParamList, 'BenefitOverScreen'>>().params;
   const store = useAppDataStore();
   return (
     <SafeAreaView style={{ flex: 1 }}>
       <PlaceholderPage
         title={getBenefitTypeName(config, store) || config.name || ''}
         testID="benefit-overview-screen"
+      />
+      {/* Booking entry of the airport transfer and meet-and-greet benefits. */}
+      <AirportEntryFor
+        config={config}
+        membership={membership}
+        typeName={getBenefitTypeName(config, store) || config.name || ''}
       />
     </SafeAreaView>
   );

@@ -82,4 +82,12 @@ export type RootStackParamList = {
   /** The list is the member's own (an empty one when there is none); the screen saves a copy. */
   AddAddress: { addresses: Address[]; userId: string };
   EditAddress: { index: number; addresses: Address[]; userId: string };
+  /** The airport transfer wizard's page; `title` is the benefit's type name. */
+  AirportTransferBookingScreen: {
+    config: BenefitItemConfig;
+    membership: Membership;
+    title: string;
+  };
+  /** The meet-and-greet wizard's page; `title` is the benefit's type name. */
+  BookingScreen: { config: BenefitItemConfig; membership: Membership; title: string };
 };

@@ -194,6 +194,11 @@ export interface FailRule {
   delayMs?: number;
   /** How many requests the rule applies to; unlimited when absent. */
   times?: number;
+  /**
+   * Only requests whose query carries each of these values, so a test can fail its own
+   * member's requests while other tests use the same path.
+   */
+  query?: Record<string, string>;
 }
 
 export class FailRules {
@@ -204,12 +209,13 @@ export class FailRules {
   }
 
   /** Takes the first rule for this request, counting it down. */
-  take(method: string, path: string): FailRule | undefined {
+  take(method: string, path: string, query: Record<string, unknown> = {}): FailRule | undefined {
     const index = this.rules.findIndex(
       (rule) =>
         (rule.path === path ||
           (rule.path.endsWith('*') && path.startsWith(rule.path.slice(0, -1)))) &&
-        (!rule.method || rule.method.toUpperCase() === method.toUpperCase()),
+        (!rule.method || rule.method.toUpperCase() === method.toUpperCase()) &&
+        Object.entries(rule.query ?? {}).every(([key, value]) => query[key] === value),
     );
     if (index < 0) return undefined;
     const rule = this.rules[index];

@@ -47,7 +47,7 @@ function recordRequests(state: DevState) {
 function failOnRequest(state: DevState) {
   return async (req: Request, res: Response, next: NextFunction): Promise<void> => {
     if (req.path.startsWith('/__dev/') || req.get('X-Parse-Master-Key')) return next();
-    const rule = state.failRules.take(req.method, req.path);
+    const rule = state.failRules.take(req.method, req.path, req.query as Record<string, unknown>);
     if (!rule) return next();
     if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
     if (!rule.status) return next();

@@ -3,7 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { backend, toast, unexpectedErrors } from './support/account';
 import { watchConsole } from './support/app';
 import { appBack, createMember, signInAs, type TestMember } from './support/members';
-import { stackRoutes, type LoggedRequest } from './support/signin';
+import { bookingsOf } from './support/bookings';
+import { stackRoutes } from './support/signin';
 
 const OFFICE = {
   nickName: 'Office',
@@ -52,14 +53,6 @@ async function openTransferWizard(page: Page, member: TestMember): Promise<void>
   await expect(page.getByTestId('transfer-name')).toHaveValue(
     `${member.firstName} ${member.lastName}`,
   );
-}
-
-/** The member's requests to "/create-booking", oldest first (failed ones carry no body). */
-export async function bookingsOf(member: TestMember): Promise<LoggedRequest[]> {
-  const log = (await backend('GET', '/__dev/requests')) as unknown as (LoggedRequest & {
-    query?: { userId?: string };
-  })[];
-  return log.filter((r) => r.path === '/create-booking' && r.query?.userId === member.objectId);
 }
 
 /** Picks the first bookable day and 9:05 PM; returns the day as the field shows it. */

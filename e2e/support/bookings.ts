@@ -1,0 +1,11 @@
+import { backend } from './account';
+import type { TestMember } from './members';
+import type { LoggedRequest } from './signin';
+
+/** The member's requests to "/create-booking", oldest first (failed ones carry no body). */
+export async function bookingsOf(member: TestMember): Promise<LoggedRequest[]> {
+  const log = (await backend('GET', '/__dev/requests')) as unknown as (LoggedRequest & {
+    query?: { userId?: string };
+  })[];
+  return log.filter((r) => r.path === '/create-booking' && r.query?.userId === member.objectId);
+}

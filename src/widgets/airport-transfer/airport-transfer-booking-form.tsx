@@ -525,7 +525,7 @@ function TransferSummary({
           {v.name}
         </Text>
         <View style={s.row}>
-          <SummaryLine icon="email-outline" flex={3}>
+          <SummaryLine icon="email-outline" flex={3} numberOfLines={1}>
             {username}
           </SummaryLine>
           <SummaryLine icon="cellphone" flex={2} testID="transfer-summary-mobile">

@@ -120,17 +120,25 @@ export function SummaryLine({
   icon,
   children,
   flex,
+  numberOfLines,
   testID,
 }: {
   icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
   children: React.ReactNode;
   flex?: number;
+  /** One line for texts without break opportunities (an e-mail address). */
+  numberOfLines?: number;
   testID?: string;
 }) {
   return (
     <View style={[styles.line, flex !== undefined ? { flex } : null]}>
       <MaterialCommunityIcons name={icon} size={18} color="#615E5E" style={styles.lineIcon} />
-      <Text style={styles.lineText} testID={testID}>
+      <Text
+        style={styles.lineText}
+        testID={testID}
+        numberOfLines={numberOfLines}
+        ellipsizeMode="tail"
+      >
         {children}
       </Text>
     </View>
@@ -147,7 +155,7 @@ export const summaryStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  line: { flexDirection: 'row', alignItems: 'center', minWidth: 0, paddingRight: 4 },
   lineIcon: { marginRight: 6 },
   lineText: { flexShrink: 1, fontSize: 13, color: '#333333' },
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { backend, toast, unexpectedErrors } from './support/account';
-import { watchConsole } from './support/app';
+import { reportedScreens, watchConsole } from './support/app';
 import { appBack, createMember, signInAs, type TestMember } from './support/members';
 import { bookingsOf } from './support/bookings';
 import { stackRoutes } from './support/signin';
@@ -233,6 +233,15 @@ test.describe('airport transfer booking', () => {
       'AirportTransferBookingScreen',
       'BookingSuccess',
     ]);
+    // A passed "Next" reports the next step; "Previous", a refused "Next" and "Submit" do not.
+    const [s1, s2, s3] = [
+      'Airport Pickup & Drop Passenger & Car Info Step',
+      'Airport Pickup & Drop Address & Flight Details Step',
+      'Airport Pickup & Drop Summary Step',
+    ];
+    expect(
+      (await reportedScreens(page)).filter((n) => n.startsWith('Airport Pickup & Drop')),
+    ).toEqual([s1, s2, s3, s2, s3]);
     expect(unexpectedErrors(errors)).toEqual([]);
   });
 
@@ -286,6 +295,12 @@ test.describe('airport transfer booking', () => {
     await page.getByTestId('transfer-terminal').fill('T3');
     await page.getByTestId('transfer-wizard-next').click();
     await expect(page.getByTestId('transfer-summary-from')).toHaveText(OFFICE.address);
+    // The narrowest phones: the summary and its buttons still fit.
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.getByTestId('transfer-wizard-next').scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('transfer-wizard-next')).toBeInViewport();
+    await page.screenshot({ path: testInfo.outputPath('transfer-summary-320.png') });
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.getByTestId('transfer-wizard-next').click();
     await expect(page.getByTestId('booking-success')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('transfer-success.png') });

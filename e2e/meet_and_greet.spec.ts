@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { toast, unexpectedErrors } from './support/account';
-import { watchConsole } from './support/app';
+import { reportedScreens, watchConsole } from './support/app';
 import { bookingsOf } from './support/bookings';
 import { createMember, signInAs } from './support/members';
 import { stackRoutes } from './support/signin';
@@ -149,6 +149,13 @@ test.describe('meet-and-greet booking', () => {
       'BenefitOverScreen',
       'BookingScreen',
       'BookingSuccess',
+    ]);
+    expect((await reportedScreens(page)).filter((n) => n.startsWith('Meet And Greet'))).toEqual([
+      'Meet And Greet Passenger Step',
+      'Meet And Greet Flight Information Step',
+      'Meet And Greet Summary Step',
+      'Meet And Greet Flight Information Step',
+      'Meet And Greet Summary Step',
     ]);
     expect(unexpectedErrors(errors)).toEqual([]);
   });

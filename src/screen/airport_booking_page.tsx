@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BenefitItemConfig } from '../models/benefit_item_config_model';
 import type { Membership } from '../models/membership_model';
@@ -9,7 +10,7 @@ import {
 } from '../tovrel_lib/progress_dialog_tovrel';
 import { useDelayedRedraw } from '../utils/use_delayed_redraw';
 import { CommonBenefitOverviewHeader } from '../widgets/common_benefit_overview_header';
-import { MySliverAppBar } from '../widgets/my_sliver_app_bar';
+import { MySliverAppBar, sliverMinHeight } from '../widgets/my_sliver_app_bar';
 import { PageScrollerProvider, usePageScroller } from '../widgets/page_scroller';
 
 /** The overlay's state as the overlay handed it over; none before. */
@@ -46,7 +47,8 @@ export function AirportBookingPage({
   // Kept without a redraw of its own: the delayed redraw below hands it to the wizard.
   const [overlay] = useState(() => new KeptOverlay());
   useDelayedRedraw();
-  const scroller = usePageScroller({ topInset: 100 });
+  // The step indicator comes to rest below the collapsed header.
+  const scroller = usePageScroller({ topInset: sliverMinHeight(useSafeAreaInsets().top) });
   return (
     <View style={styles.page} testID={testID}>
       <ProgressDialogWidget message="Please wait..." onInit={overlay.keep}>

@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { backend, toast, unexpectedErrors } from './support/account';
 import { reportedScreens, watchConsole } from './support/app';
 import { appBack, createMember, signInAs, type TestMember } from './support/members';
-import { bookingsOf } from './support/bookings';
+import { bookingsOf, chooseAirport } from './support/bookings';
 import { stackRoutes } from './support/signin';
 
 const OFFICE = {
@@ -182,7 +182,7 @@ test.describe('airport transfer booking', () => {
     await expect(page.getByTestId('airport-chooser')).toBeVisible();
     await expect(page.locator('[data-testid^="airport-chooser-row-"]')).toHaveCount(3);
     await page.screenshot({ path: testInfo.outputPath('transfer-airport-chooser.png') });
-    await page.getByTestId('airport-chooser-row-0').click();
+    await chooseAirport(page, 'Dubai International Airport');
     await expect(page.getByTestId('transfer-pickup-location')).toHaveValue(
       'Dubai International Airport',
     );
@@ -256,7 +256,7 @@ test.describe('airport transfer booking', () => {
 
     // Both ends in pickup mode, then "Airport Drop" empties them; a second tap clears nothing.
     await page.getByTestId('transfer-pickup-location-tap').click();
-    await page.getByTestId('airport-chooser-row-1').click();
+    await chooseAirport(page, 'Zayed International Airport');
     await expect(page.getByTestId('transfer-pickup-location')).toHaveValue(
       'Zayed International Airport',
     );
@@ -264,7 +264,7 @@ test.describe('airport transfer booking', () => {
     await expect(page.getByTestId('transfer-pickup-location')).toHaveValue('');
     await expect(page.getByTestId('transfer-drop-location')).toHaveValue('');
     await page.getByTestId('transfer-drop-location-tap').click();
-    await page.getByTestId('airport-chooser-row-1').click();
+    await chooseAirport(page, 'Zayed International Airport');
     await page.getByTestId('transfer-mode-drop').click();
     await expect(page.getByTestId('transfer-drop-location')).toHaveValue(
       'Zayed International Airport',
@@ -323,7 +323,7 @@ test.describe('airport transfer booking', () => {
     await fillPassengerAndCar(page);
     await page.getByTestId('transfer-wizard-next').click();
     await page.getByTestId('transfer-pickup-location-tap').click();
-    await page.getByTestId('airport-chooser-row-2').click();
+    await chooseAirport(page, 'Sharjah International Airport');
     await page.getByTestId('transfer-drop-location-tap').click();
     await page.getByTestId('address-chooser-row-0').click();
     await pickDateAndTime(page, 'transfer');

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { toast, unexpectedErrors } from './support/account';
 import { reportedScreens, watchConsole } from './support/app';
-import { bookingsOf } from './support/bookings';
+import { bookingsOf, chooseAirport } from './support/bookings';
 import { createMember, signInAs } from './support/members';
 import { stackRoutes } from './support/signin';
 
@@ -75,7 +75,7 @@ test.describe('meet-and-greet booking', () => {
 
     // Without a class of travel the red line shows and stays until the next "Next".
     await page.getByTestId('meet-airport-tap').click();
-    await page.getByTestId('airport-chooser-row-2').click();
+    await chooseAirport(page, 'Sharjah International Airport');
     await expect(page.getByTestId('meet-airport')).toHaveValue('Sharjah International Airport');
     await page.getByTestId('meet-flight-date-tap').click();
     await page.getByTestId('date-picker-ok').click();

@@ -5,7 +5,7 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 out=${1:-}
-files=(src/widgets/pickers/picker_model.test.ts src/utils/date_format_utils.test.ts src/utils/time_format_utils.test.ts src/utils/tat_calculations.test.ts src/screen/bookings/booking_cancellation_rules.test.ts src/models)
+files=(src/widgets/pickers/picker_model.test.ts src/utils/date_format_utils.test.ts src/utils/time_format_utils.test.ts src/utils/tat_calculations.test.ts src/screen/bookings/booking_cancellation_rules.test.ts src/models src/widgets/airport-transfer/transfer_model.test.ts src/widgets/meet-and-greet/meet_and_greet_model.test.ts)
 status=0
 for zone in UTC Asia/Dubai America/New_York Pacific/Auckland; do
   echo "== TZ=$zone"

@@ -568,6 +568,16 @@ export async function seed(api: ParseApi, origin: string): Promise<void> {
             imageUrl: image('263238', 300, 160),
             type: 'van',
           },
+          // No picture and no baby seats: the card shows the fallback picture.
+          {
+            carType: 'Executive',
+            passengers: 2,
+            babySeats: 0,
+            luggages: 2,
+            minMax: '1-2',
+            image: '',
+            type: 'executive',
+          },
         ],
       },
     },

@@ -1125,6 +1125,18 @@ describe('stand-ins and development switches', () => {
     });
   }
 
+  it('fails only the requests whose query matches the rule', async () => {
+    await call('POST', '/__dev/fail', {
+      body: { path: '/validate-membership', status: 503, times: 1, query: { membershipId: 'X1' } },
+    });
+    const other = await call('GET', '/validate-membership', { query: { membershipId: 'NOPE' } });
+    assert.equal(other.status, 400);
+    const own = await call('GET', '/validate-membership', { query: { membershipId: 'X1' } });
+    assert.equal(own.status, 503);
+    const again = await call('GET', '/validate-membership', { query: { membershipId: 'X1' } });
+    assert.equal(again.status, 400);
+  });
+
   it('answers late when told to', async () => {
     await call('POST', '/__dev/fail', {
       body: { path: '/validate-membership', delayMs: 400, times: 1 },

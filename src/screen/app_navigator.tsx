@@ -21,6 +21,8 @@ import { RegisterSetupAccountInfo } from './registration_setup_password';
 import { Congrats } from './registration_welcome';
 import { ResetPasswordSuccessfully } from './reset_password_success';
 import { BenefitOverScreen } from './benefit_overview';
+import { AirportTransferBookingScreen } from './airport_transfer_booking_screen';
+import { BookingScreen } from './booking_screen';
 import { ContactUs } from './contact_us';
 import { Profile } from './profile_screen';
 import { BookingSuccess } from './booking_success';
@@ -105,6 +107,8 @@ export function AppNavigator() {
       <Stack.Screen name="VoucherSuccess" component={VoucherSuccess} />
       <Stack.Screen name="AirportListingScreen" component={AirportListingScreen} />
       <Stack.Screen name="FacilityListingScreen" component={FacilityListingScreen} />
+      <Stack.Screen name="AirportTransferBookingScreen" component={AirportTransferBookingScreen} />
+      <Stack.Screen name="BookingScreen" component={BookingScreen} />
       {LazyGallery ? (
         <Stack.Screen name="ComponentGallery" component={ComponentGalleryScreen} />
       ) : null}

@@ -15,6 +15,8 @@ import { DateFormatUtils } from '../utils/date_format_utils';
 import { FirebaseAnalyticsHelper } from '../utils/firebase_analytics_helper';
 import { logEntry } from '../utils/logger';
 import { StartLoungeBooking } from '../widgets/airport-lounge/start_booking';
+import { AirportTransferService } from '../widgets/airport-transfer/airport-transfer';
+import { MeetAndGreetService } from '../widgets/meet-and-greet/meet-and-greet';
 import { VoucherService } from '../widgets/voucher-service/voucher_service';
 import { CommonBenefitOverviewHeader } from '../widgets/common_benefit_overview_header';
 import { HtmlText } from '../widgets/html_text';
@@ -111,7 +113,23 @@ function renderBookingEntry(props: BookingEntryProps): React.ReactNode {
         />
       );
     case BookingTypesEnum.PICK_AND_DROP_BOOKINGS.value:
+      return (
+        <AirportTransferService
+          config={props.config}
+          membership={props.membership}
+          typeName={props.typeName}
+          tncText={props.tncText}
+        />
+      );
     case BookingTypesEnum.MEET_AND_GREET_BOOKINGS.value:
+      return (
+        <MeetAndGreetService
+          config={props.config}
+          membership={props.membership}
+          typeName={props.typeName}
+          tncText={props.tncText}
+        />
+      );
     case BookingTypesEnum.LOCAL_COURIER_BOOKINGS.value:
     case BookingTypesEnum.INSURANCE_SERVICE_BOOKINGS.value:
       return <NotBookableYet tncText={props.tncText} />;

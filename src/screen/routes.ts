@@ -141,4 +141,12 @@ export type RootStackParamList = {
   EditProfile: undefined;
   /** The member's ratings of past bookings. */
   MyRatings: undefined;
+  /** The airport transfer wizard's page; `title` is the benefit's type name. */
+  AirportTransferBookingScreen: {
+    config: BenefitItemConfig;
+    membership: Membership;
+    title: string;
+  };
+  /** The meet-and-greet wizard's page; `title` is the benefit's type name. */
+  BookingScreen: { config: BenefitItemConfig; membership: Membership; title: string };
 };

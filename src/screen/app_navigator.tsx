@@ -28,6 +28,9 @@ import { BookingSuccess } from './booking_success';
 import { AddAddress } from './add_address';
 import { EditAddress } from './edit_address';
 import { YourAddress } from './your_address';
+import { CyberInsuranceServiceScreen } from './cyber_insurance_service';
+import { LocalCourierBookingScreen } from './local_courier_booking_screen';
+import { TravelInsuranceServiceScreen } from './travel_insurance_service';
 
 // Browser tests of development builds open the controls' gallery through this.
 const EXPOSE_TEST_HOOKS = process.env.EXPO_PUBLIC_EXPOSE_TEST_HOOKS === '1';
@@ -77,6 +80,9 @@ export function AppNavigator() {
       <Stack.Screen name="YourAddress" component={YourAddress} />
       <Stack.Screen name="AddAddress" component={AddAddress} />
       <Stack.Screen name="EditAddress" component={EditAddress} />
+      <Stack.Screen name="TravelInsuranceService" component={TravelInsuranceServiceScreen} />
+      <Stack.Screen name="CyberInsuranceService" component={CyberInsuranceServiceScreen} />
+      <Stack.Screen name="LocalCourierBookingScreen" component={LocalCourierBookingScreen} />
       {EXPOSE_TEST_HOOKS ? (
         <Stack.Screen name="ComponentGallery" component={ComponentGallery} />
       ) : null}

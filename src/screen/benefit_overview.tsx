@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { BenefitItemConfig } from '../models/benefit_item_config_model';
 import { useAppDataStore } from '../store/app_data_provider';
+import { InsuranceCourierEntries } from '../widgets/insurance_courier_entries';
 import { benefitTypeName, type QuotaStore } from './quota_rules';
 import { PlaceholderPage } from './placeholder_page';
 import type { RootStackParamList } from './routes';
@@ -29,6 +30,8 @@ export function BenefitOverScreen() {
         title={getBenefitTypeName(config, store) || config.name || ''}
         testID="benefit-overview-screen"
       />
+      {/* Insurance and courier entry blocks, until the full overview places the entries. */}
+      <InsuranceCourierEntries />
     </SafeAreaView>
   );
 }

@@ -2,6 +2,7 @@ import type { BenefitItemConfig } from '../models/benefit_item_config_model';
 import type { Membership } from '../models/membership_model';
 import type { CouponBookingDetails } from '../models/coupon_booking_details_model';
 import type { Address } from '../models/user_model';
+import type { BenefitGroupItem } from '../models/benefit_group_item_model';
 
 /** Every route of the app with its params. */
 export type RootStackParamList = {
@@ -82,4 +83,22 @@ export type RootStackParamList = {
   /** The list is the member's own (an empty one when there is none); the screen saves a copy. */
   AddAddress: { addresses: Address[]; userId: string };
   EditAddress: { index: number; addresses: Address[]; userId: string };
+  /** The family travel insurance wizard for the plan chosen in the insurance chooser. */
+  TravelInsuranceService: {
+    config: BenefitItemConfig;
+    membership: Membership;
+    service: BenefitGroupItem;
+  };
+  /** The cyber insurance form for the plan chosen in the insurance chooser. */
+  CyberInsuranceService: {
+    config: BenefitItemConfig;
+    membership: Membership;
+    service?: BenefitGroupItem;
+  };
+  /** The courier booking screen; `typeName` is the benefit's type name, its header title. */
+  LocalCourierBookingScreen: {
+    config: BenefitItemConfig;
+    membership: Membership;
+    typeName: string;
+  };
 };

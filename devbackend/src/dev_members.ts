@@ -11,6 +11,8 @@ type Json = Record<string, any>;
 const GROUPS: Record<string, { id: string; programCode: string }> = {
   gold: { id: 'bgGold', programCode: 'NERIO_GOLD' },
   silver: { id: 'bgSilver', programCode: 'NERIO_SILVER' },
+  // The insurance and courier benefits of the booking tests.
+  cover: { id: 'bgCover', programCode: 'NERIO_COVER' },
 };
 
 /** Benefit names of the demo catalogue by booking type, for `bookings[].typeId`. */
@@ -76,7 +78,7 @@ async function createMembership(
   userId: string | undefined,
 ): Promise<{ objectId: string; membershipId: string; groupId: string }> {
   const group = GROUPS[spec.group];
-  if (!group) throw new Error(`Unknown benefit group "${spec.group}" (gold or silver)`);
+  if (!group) throw new Error(`Unknown benefit group "${spec.group}" (gold, silver or cover)`);
   const membershipId = freshMembershipId();
   const expiry = new Date(Date.now() + spec.expiresInDays * 86_400_000);
   const created = await api.create('memberships', {

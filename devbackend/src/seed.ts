@@ -4,6 +4,7 @@
 import { DETAIL_CLASS_BY_TYPE } from './schema';
 import { ownerAcl, type ParseApi, pointer } from './parse_api';
 import { seedAddressMembers } from './seed_address_members';
+import { seedCoverGroup } from './seed_cover_group';
 
 type Json = Record<string, any>;
 
@@ -1235,4 +1236,13 @@ export async function seed(api: ParseApi, origin: string): Promise<void> {
     }
   }
   await seedAddressMembers(api, groups.gold.id);
+  await seedCoverGroup(api, {
+    tncUrl,
+    logo: logo('1B4486'),
+    images: images4('6A1B9A'),
+    partner,
+    category,
+    service,
+    bookingType,
+  });
 }

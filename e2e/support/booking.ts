@@ -31,7 +31,8 @@ export interface BookingRequest {
 export async function bookingsSentBy(member: TestMember): Promise<BookingRequest[]> {
   const log = (await backend('GET', '/__dev/requests')) as unknown as BookingRequest[];
   return log.filter(
-    (r) => r.path === '/create-booking' && r.method === 'POST' && r.query?.userId === member.objectId,
+    (r) =>
+      r.path === '/create-booking' && r.method === 'POST' && r.query?.userId === member.objectId,
   );
 }
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BenefitItemConfig } from '../models/benefit_item_config_model';
 import type { Membership } from '../models/membership_model';
@@ -9,7 +9,7 @@ import {
   type ProgressDialogWidgetState,
 } from '../tovrel_lib/progress_dialog_tovrel';
 import { CommonBenefitOverviewHeader } from './common_benefit_overview_header';
-import { MySliverAppBar } from './my_sliver_app_bar';
+import { MySliverAppBar, sliverMinHeight } from './my_sliver_app_bar';
 import { PageScrollerProvider, usePageScroller } from './page_scroller';
 
 /**
@@ -37,7 +37,9 @@ export function BenefitBookingPage({
   children: React.ReactNode;
   testID: string;
 }) {
-  const scroller = usePageScroller();
+  // The step indicator comes to rest under the collapsed header, not behind it.
+  const insets = useSafeAreaInsets();
+  const scroller = usePageScroller({ topInset: sliverMinHeight(insets.top) });
   return (
     <SafeAreaView style={styles.page} testID={testID}>
       <ProgressDialogWidget message="Please wait..." onInit={onOverlay}>

@@ -12,6 +12,7 @@ import type { Membership } from '../../models/membership_model';
 import type { Address } from '../../models/user_model';
 import type { RootStackParamList } from '../../screen/routes';
 import { useAppDataStore } from '../../store/app_data_provider';
+import { useRegionLookup } from '../../utils/saved_addresses';
 import type { ProgressDialogWidgetState } from '../../tovrel_lib/progress_dialog_tovrel';
 import { useBookingSubmission } from '../../utils/booking_submission';
 import { CustomToast } from '../../utils/custom_toast';
@@ -22,7 +23,6 @@ import { CustomDropDown } from '../custom_dropdown';
 import { Form, TextEditingController, type FormHandle } from '../form';
 import { PickerField } from '../picker_field';
 import { MandatoryFieldWidget } from '../mandatory_field_widget';
-import { useNumberedRegionLookup } from '../numbered_region_lookup';
 import { bookingDateWindow, showDatePicker, type BookingDateWindow } from '../pickers';
 import { showSavedAddressPicker, type AddressPickKind } from '../saved_address_picker';
 import { CyberInsuranceStepper } from '../steppers';
@@ -73,7 +73,7 @@ export function CyberInsuranceForm({
   const [fullAddress, setFullAddress] = useState<Address | undefined>(undefined);
   const [emirate, setEmirate] = useState<Region | undefined>(undefined);
   const [region, setRegion] = useState<SubRegion | undefined>(undefined);
-  const lookup = useNumberedRegionLookup();
+  const lookup = useRegionLookup();
   const form = useRef<FormHandle>(null);
   const { submit } = useBookingSubmission(overlay);
 

@@ -10,6 +10,7 @@ import type { Membership } from '../../models/membership_model';
 import type { Address } from '../../models/user_model';
 import type { RootStackParamList } from '../../screen/routes';
 import { useAppDataStore } from '../../store/app_data_provider';
+import { useRegionLookup } from '../../utils/saved_addresses';
 import type { DropdownButtonFormFieldHandle } from '../../tovrel_lib/dropdowncustom';
 import type { ProgressDialogWidgetState } from '../../tovrel_lib/progress_dialog_tovrel';
 import { useBookingSubmission } from '../../utils/booking_submission';
@@ -17,7 +18,6 @@ import { CustomToast } from '../../utils/custom_toast';
 import { DateFormatUtils } from '../../utils/date_format_utils';
 import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
 import { TextEditingController, type FormHandle } from '../form';
-import { useNumberedRegionLookup } from '../numbered_region_lookup';
 import { PickerField, ReadOnlyField } from '../picker_field';
 import {
   bookingDateWindow,
@@ -56,7 +56,7 @@ function useCourierEnd() {
   const [emirate, setEmirate] = useState<Region | undefined>(undefined);
   const [region, setRegion] = useState<SubRegion | undefined>(undefined);
   const [picked, setPicked] = useState<{ address?: Address; index: number }>({ index: -1 });
-  const lookup = useNumberedRegionLookup();
+  const lookup = useRegionLookup();
   const regionRef = useRef<DropdownButtonFormFieldHandle<SubRegion>>(null);
   const formRef = useRef<FormHandle>(null);
 

@@ -114,6 +114,12 @@ test.describe('local courier booking', () => {
     await expect(page.getByTestId('courier-pickup-region')).toContainText('Deira');
     await fillEnd(page, 'pickup', '1');
     await page.screenshot({ path: testInfo.outputPath('courier-pickup.png') });
+    // The narrowest phones: the link beside "Full Address" and the buttons stay reachable.
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.getByTestId('courier-pickup-saved').scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('courier-pickup-saved')).toBeInViewport();
+    await page.screenshot({ path: testInfo.outputPath('courier-pickup-320.png') });
+    await page.setViewportSize({ width: 390, height: 844 });
     await next(page);
 
     // Drop: the pickup's row is greyed and refuses a tap; an unknown emirate clears both.

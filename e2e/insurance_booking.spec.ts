@@ -6,9 +6,10 @@ import { bookingsSentBy, choose, confirmDate, openBenefit } from './support/book
 import { appBack, createMember, signInAs, type MemberOptions } from './support/members';
 
 const BENEFIT = 'Business Insurance Cover';
-const FAMILY = 0;
-const CYBER = 1;
-const NEITHER = 2;
+// The plans come in the order the query returns them: tests find them by name.
+const FAMILY = 'Family Travel Insurance';
+const CYBER = 'Cyber Protect';
+const NEITHER = 'Travel Insurance';
 
 type Addresses = NonNullable<MemberOptions['addresses']>;
 
@@ -29,13 +30,18 @@ async function openChooser(page: Page, options: MemberOptions = {}) {
   const member = await createMember(page.request, { memberships: ['cover'], ...options });
   await signInAs(page, member);
   await openBenefit(page, 'Insurance', BENEFIT);
-  await expect(page.getByTestId(`insurance-plan-${NEITHER}`)).toBeVisible();
+  await expect(plan(page, NEITHER)).toBeVisible();
   return member;
 }
 
+/** The card of a plan, by its display name. */
+function plan(page: Page, name: string) {
+  return page.getByTestId('insurance-service').getByText(name, { exact: true });
+}
+
 /** Picks the plan, ticks the terms when asked and confirms. */
-async function confirmPlan(page: Page, plan: number, tickTerms: boolean) {
-  await page.getByTestId(`insurance-plan-${plan}`).click();
+async function confirmPlan(page: Page, name: string, tickTerms: boolean) {
+  await plan(page, name).click();
   if (tickTerms) await page.getByTestId('insurance-terms').click();
   await page.getByTestId('insurance-confirm').click();
 }

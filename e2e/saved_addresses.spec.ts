@@ -31,7 +31,7 @@ async function storedUser(
 /** Signs in and opens the saved addresses from the development builds' gallery. */
 async function openAddresses(page: Page, email: string) {
   await signInWithPassword(page, email, PASSWORD);
-  await expect(page.getByTestId('dashboard-params')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
   await navigateTo(page, 'ComponentGallery');
   await page.getByTestId('gallery-your-address').click();
   await expect(page.getByTestId('your-address')).toBeVisible();

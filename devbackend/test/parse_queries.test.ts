@@ -53,7 +53,7 @@ describe('catalogue reads', () => {
 
   it('excludes by a dotted key, and combines dotted equality with other constraints', async () => {
     const notSilver = await new Parse.Query('benefitGroupItems')
-      .notContainedIn('benefitGroup.id', ['bgSilver'])
+      .notContainedIn('benefitGroup.id', ['bgSilver', 'bgCover'])
       .limit(4000)
       .find();
     assert.ok(

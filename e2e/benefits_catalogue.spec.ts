@@ -168,7 +168,7 @@ test.describe('benefit overview', () => {
     // A coupon benefit's entry carries the terms line; its links switch the tabs below.
     await appBack(page);
     await benefitCard(page, COUPON_BENEFIT).click();
-    await expect(page.getByTestId('booking-entry-unavailable')).toBeVisible();
+    await expect(page.getByTestId('voucher-service')).toBeVisible();
     await page.getByTestId('tnc-link-offered').click();
     await expect(page.getByTestId('overview-tab-1')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('overview-html-1')).toHaveText('15% off');

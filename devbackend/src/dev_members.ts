@@ -13,6 +13,8 @@ const GROUPS: Record<string, { id: string; programCode: string }> = {
   silver: { id: 'bgSilver', programCode: 'NERIO_SILVER' },
   prestige: { id: 'bgPrestige', programCode: 'NERIO_PRESTIGE' },
   explorer: { id: 'bgExplorer', programCode: 'NERIO_EXPLORER' },
+  // The insurance and courier benefits of the booking tests.
+  cover: { id: 'bgCover', programCode: 'NERIO_COVER' },
 };
 
 /** Benefit names of the demo catalogue by booking type, for `bookings[].typeId`. */
@@ -102,7 +104,9 @@ async function createMembership(
 ): Promise<{ objectId: string; membershipId: string; groupId: string }> {
   const group = GROUPS[spec.group];
   if (!group)
-    throw new Error(`Unknown benefit group "${spec.group}" (gold, silver, prestige or explorer)`);
+    throw new Error(
+      `Unknown benefit group "${spec.group}" (gold, silver, prestige, explorer or cover)`,
+    );
   const membershipId = freshMembershipId();
   const expiry = new Date(Date.now() + spec.expiresInDays * 86_400_000);
   const created = await api.create('memberships', {

@@ -8,6 +8,7 @@ import { seedHome } from './seed_home';
 import { seedBookingHistory } from './seed_booking_history';
 import { seedLoungeGolf } from './seed_lounge_golf';
 import { seedCatalogue } from './seed_catalogue';
+import { seedCoverGroup } from './seed_cover_group';
 
 type Json = Record<string, any>;
 
@@ -1253,4 +1254,13 @@ export async function seed(api: ParseApi, origin: string): Promise<void> {
   await seedBookingHistory(api, DEMO_LOGINS[0].email, DEMO_LOGINS[1].email);
   await seedLoungeGolf(api);
   await seedCatalogue(api, origin);
+  await seedCoverGroup(api, {
+    tncUrl,
+    logo: logo('1B4486'),
+    images: images4('6A1B9A'),
+    partner,
+    category,
+    service,
+    bookingType,
+  });
 }

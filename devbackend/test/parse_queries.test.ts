@@ -53,7 +53,13 @@ describe('catalogue reads', () => {
 
   it('excludes by a dotted key, and combines dotted equality with other constraints', async () => {
     const notSilver = await new Parse.Query('benefitGroupItems')
-      .notContainedIn('benefitGroup.id', ['bgSilver', 'bgPlatinum', 'bgPrestige', 'bgExplorer'])
+      .notContainedIn('benefitGroup.id', [
+        'bgSilver',
+        'bgPlatinum',
+        'bgPrestige',
+        'bgExplorer',
+        'bgCover',
+      ])
       .limit(4000)
       .find();
     assert.ok(

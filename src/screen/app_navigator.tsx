@@ -37,6 +37,9 @@ import { BookingFinalScreen } from './booking_final_screen';
 import { VoucherSuccess } from './voucher_success';
 import { AirportListingScreen } from './airport_listing_screen';
 import { FacilityListingScreen } from './facility_listing_screen';
+import { CyberInsuranceServiceScreen } from './cyber_insurance_service';
+import { LocalCourierBookingScreen } from './local_courier_booking_screen';
+import { TravelInsuranceServiceScreen } from './travel_insurance_service';
 
 // Browser tests of development builds open the controls' gallery through this. The test
 // hooks' setting is written out in the condition so that builds without them leave the
@@ -109,6 +112,9 @@ export function AppNavigator() {
       <Stack.Screen name="FacilityListingScreen" component={FacilityListingScreen} />
       <Stack.Screen name="AirportTransferBookingScreen" component={AirportTransferBookingScreen} />
       <Stack.Screen name="BookingScreen" component={BookingScreen} />
+      <Stack.Screen name="TravelInsuranceService" component={TravelInsuranceServiceScreen} />
+      <Stack.Screen name="CyberInsuranceService" component={CyberInsuranceServiceScreen} />
+      <Stack.Screen name="LocalCourierBookingScreen" component={LocalCourierBookingScreen} />
       {LazyGallery ? (
         <Stack.Screen name="ComponentGallery" component={ComponentGalleryScreen} />
       ) : null}

@@ -15,6 +15,8 @@ import { DateFormatUtils } from '../utils/date_format_utils';
 import { FirebaseAnalyticsHelper } from '../utils/firebase_analytics_helper';
 import { logEntry } from '../utils/logger';
 import { StartLoungeBooking } from '../widgets/airport-lounge/start_booking';
+import { InsuranceService } from '../widgets/insurance-service/insurance_service';
+import { LocalCourierService } from '../widgets/local-courier/local_courier_service';
 import { AirportTransferService } from '../widgets/airport-transfer/airport-transfer';
 import { MeetAndGreetService } from '../widgets/meet-and-greet/meet-and-greet';
 import { VoucherService } from '../widgets/voucher-service/voucher_service';
@@ -73,21 +75,6 @@ export interface BookingEntryProps {
   tncText: React.ReactNode;
 }
 
-/** A booking type whose flow the app does not offer yet: said plainly instead of a button. */
-function NotBookableYet({ tncText }: { tncText: React.ReactNode }) {
-  return (
-    <View testID="booking-entry-unavailable">
-      <View style={styles.notBookable}>
-        <ImageWidget imageName="info-icon.png" width={18} height={18} color="#757575" />
-        <Text style={styles.notBookableText}>
-          Booking this benefit in the app is not available yet.
-        </Text>
-      </View>
-      <View style={styles.notBookableTerms}>{tncText}</View>
-    </View>
-  );
-}
-
 /** The booking entry of the benefit's booking type; nothing for an unknown type. */
 function renderBookingEntry(props: BookingEntryProps): React.ReactNode {
   switch (props.config.bookingType?.typeId ?? 0) {
@@ -131,8 +118,25 @@ function renderBookingEntry(props: BookingEntryProps): React.ReactNode {
         />
       );
     case BookingTypesEnum.LOCAL_COURIER_BOOKINGS.value:
+      return (
+        <LocalCourierService
+          config={props.config}
+          membership={props.membership}
+          progressDialog={props.progressDialog}
+          typeName={props.typeName}
+          quotaLeft={props.leftValue}
+          quotaText={props.quotaText}
+          tncText={props.tncText}
+        />
+      );
     case BookingTypesEnum.INSURANCE_SERVICE_BOOKINGS.value:
-      return <NotBookableYet tncText={props.tncText} />;
+      return (
+        <InsuranceService
+          config={props.config}
+          membership={props.membership}
+          tncText={props.tncText}
+        />
+      );
     default:
       return null;
   }
@@ -326,15 +330,6 @@ const styles = StyleSheet.create({
   expiry: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   expiryText: { color: '#757575', fontSize: 13, marginLeft: 6, flexShrink: 1 },
   entry: { marginBottom: 20 },
-  notBookable: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#F5F5F5',
-    borderRadius: 8,
-    padding: 12,
-  },
-  notBookableText: { flex: 1, marginLeft: 8, color: '#616161', fontSize: 13 },
-  notBookableTerms: { marginTop: 10 },
   tnc: { fontSize: 12, color: '#757575' },
   tncLink: {
     fontSize: 12,

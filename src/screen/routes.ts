@@ -4,6 +4,7 @@ import type { CouponBookingDetails } from '../models/coupon_booking_details_mode
 import type { Address } from '../models/user_model';
 import type { BookingHistory } from '../models/booking_history_model';
 import type { SupplyFacility } from '../models/supply_facility_model';
+import type { BenefitGroupItem } from '../models/benefit_group_item_model';
 
 /** Every route of the app with its params. */
 export type RootStackParamList = {
@@ -149,4 +150,22 @@ export type RootStackParamList = {
   };
   /** The meet-and-greet wizard's page; `title` is the benefit's type name. */
   BookingScreen: { config: BenefitItemConfig; membership: Membership; title: string };
+  /** The family travel insurance wizard for the plan chosen in the insurance chooser. */
+  TravelInsuranceService: {
+    config: BenefitItemConfig;
+    membership: Membership;
+    service: BenefitGroupItem;
+  };
+  /** The cyber insurance form for the plan chosen in the insurance chooser. */
+  CyberInsuranceService: {
+    config: BenefitItemConfig;
+    membership: Membership;
+    service?: BenefitGroupItem;
+  };
+  /** The courier booking screen; `typeName` is the benefit's type name, its header title. */
+  LocalCourierBookingScreen: {
+    config: BenefitItemConfig;
+    membership: Membership;
+    typeName: string;
+  };
 };

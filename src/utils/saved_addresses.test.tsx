@@ -123,6 +123,19 @@ describe('useRegionLookup', () => {
     expect(first.hide).not.toHaveBeenCalled();
   });
 
+  it('a clear drops the answer still on its way', async () => {
+    const { calls, read } = deferred();
+    const { result } = renderHook(() => useRegionLookup(read));
+    let answer: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      answer = result.current.lookUp('Dubai');
+    });
+    act(() => result.current.clear());
+    await act(async () => calls[0].resolve(regions('Deira')));
+    await expect(answer).resolves.toBeUndefined();
+    expect(result.current.regions).toEqual([]);
+  });
+
   it('two picks of the same emirate: only the second answer counts', async () => {
     const { calls, read } = deferred();
     const { result } = renderHook(() => useRegionLookup(read));

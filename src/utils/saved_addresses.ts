@@ -72,7 +72,7 @@ export async function ensureEmirates(
 /**
  * The region list of an address form. Each look-up is numbered and only the newest one's
  * answer is applied (an older answer arriving late is dropped, also the overlay it would
- * hide). A failure leaves an empty list.
+ * hide); `clear` drops them all. A failure leaves an empty list.
  */
 export function useRegionLookup(
   read: (name: string) => Promise<SubRegion[]> = GetRegion.getRegion,
@@ -111,5 +111,11 @@ export function useRegionLookup(
     [read],
   );
 
-  return { regions, lookUp };
+  /** Empties the list and drops any answer still on its way. */
+  const clear = useCallback(() => {
+    latest.current += 1;
+    setRegions([]);
+  }, []);
+
+  return { regions, lookUp, clear };
 }

@@ -1,0 +1,135 @@
+// A benefit group of its own for the insurance and courier booking tests ("cover"): an
+// insurance benefit whose plans route by name, and courier benefits whose time pickers
+// refuse different hours. Members on it are created through POST /__dev/members.
+import type { ParseApi } from './parse_api';
+
+type Json = Record<string, any>;
+
+export const COVER_GROUP = { id: 'bgCover', name: 'Nerio Business Cover' };
+
+/** The courier benefits of the group, by the hours their time picker refuses. */
+export const COVER_COURIERS: { name: string; disabledHoursArr: number[] }[] = [
+  { name: 'Courier Anytime', disabledHoursArr: [] },
+  { name: 'Courier Daytime', disabledHoursArr: [0, 1, 2, 3, 4, 5, 6, 7] },
+  { name: 'Courier Lunch Break', disabledHoursArr: [9, 10, 11] },
+  { name: 'Courier Night Rules', disabledHoursArr: [0, 1, 2, 5] },
+  { name: 'Courier Closed', disabledHoursArr: Array.from({ length: 24 }, (_, i) => i) },
+];
+
+/** The insurance plans of the group's insurance benefit, in their order. */
+export const COVER_PLANS = [
+  { name: 'Family Travel Insurance', service: 'family', price: 400, withTnc: true },
+  { name: 'Cyber Protect', service: 'cyber', price: 900, withTnc: false },
+  { name: 'Travel Insurance', service: 'family', price: 250, withTnc: true },
+];
+
+interface Ref {
+  id: string;
+  name: string;
+  logo?: string;
+}
+
+export async function seedCoverGroup(
+  api: ParseApi,
+  {
+    tncUrl,
+    logo,
+    images,
+    partner,
+    category,
+    service,
+    bookingType,
+  }: {
+    tncUrl: string;
+    logo: string;
+    images: Json;
+    partner: (key: string) => Ref;
+    category: (key: string) => Ref;
+    service: (key: string) => Json;
+    bookingType: (typeId: number) => Json;
+  },
+): Promise<void> {
+  const specs = [
+    {
+      name: 'Business Insurance Cover',
+      typeId: 8,
+      category: 'insurance',
+      allocationType: 'partner',
+      allocationTypeId: partner('insurance').id,
+      disabledHoursArr: [] as number[],
+      items: COVER_PLANS.map((p) => ({ ...p, tncUrl: p.withTnc ? tncUrl : undefined })),
+    },
+    ...COVER_COURIERS.map((c) => ({
+      name: c.name,
+      typeId: 7,
+      category: 'courier',
+      allocationType: 'partner',
+      allocationTypeId: partner('courier').id,
+      disabledHoursArr: c.disabledHoursArr,
+      items: [{ name: 'Same-day Local Courier', service: 'courier', price: 45, tncUrl }],
+    })),
+  ];
+  const configIds = await api.createMany(
+    'benefitGroupConfigs',
+    specs.map((c) => ({
+      name: c.name,
+      allocationType: c.allocationType,
+      allocationTypeId: c.allocationTypeId,
+      shortDescription: `${c.name} for ${COVER_GROUP.name} members`,
+      longDescription: `<p><b>${c.name}</b> comes with your Nerio business membership.</p>`,
+      benefitOffered: '<ul><li>10 bookings per membership</li></ul>',
+      redemptionProcess: '<ol><li>Book in the app</li><li>Wait for the confirmation</li></ol>',
+      termsOfUse: '<p>Benefits are personal and not transferable.</p>',
+      tncUrl,
+      images: { ...images, logo },
+      totalCount: 10,
+      bookingType: bookingType(c.typeId),
+      bookingTat: { maximum: 3, maximumUnit: 2, minimum: 1, minimumUnit: 3 },
+      category: category(c.category),
+      confirmation_max_tat: 24,
+      confirmation_max_tat_unit: '4',
+      confirmation_min_tat: 2,
+      confirmation_min_tat_unit: '4',
+      delayed_cancel_tat: 1,
+      delayed_cancel_tat_unit: '7',
+      disabledHoursArr: c.disabledHoursArr,
+    })),
+  );
+  const items: Json[] = [];
+  specs.forEach((c, index) => {
+    for (const item of c.items) {
+      const s = service(item.service);
+      items.push({
+        name: item.name,
+        benefitGroup: COVER_GROUP,
+        benefitConfig: {
+          id: configIds[index],
+          name: c.name,
+          allocationType: c.allocationType,
+          allocationTypeId: c.allocationTypeId,
+        },
+        category: category(c.category),
+        service: { id: s.objectId, name: s.name },
+        displayName: item.name,
+        totalBenefitCount: 10,
+        durationUnit: '2',
+        durationValue: '1',
+        maxInoneDuration: '1',
+        benefitType: 1,
+        discountPercentage: 100,
+        isActive: true,
+        longDescription: `<p>${item.name}</p>`,
+        shortDescription: item.name,
+        images,
+        costPrice: Math.round(item.price * 0.6),
+        sellingPrice: item.price,
+        taxType: 'VAT',
+        taxPercentage: 5,
+        currency: 'AED',
+        bookingType: bookingType(c.typeId),
+        ...(item.tncUrl ? { tncUrl: item.tncUrl } : {}),
+      });
+    }
+  });
+  await api.createMany('benefitGroupItems', items);
+}

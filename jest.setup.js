@@ -52,3 +52,10 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => ({
   default: mockIconAsName('MaterialIcons'),
 }));
 require('./src/utils/logger').setLogSink(undefined);
+
+// The iOS document preview is a native module; screens that hold a download link load it.
+jest.mock('@react-native-documents/viewer', () => ({
+  viewDocument: jest.fn(async () => undefined),
+  errorCodes: { UNABLE_TO_OPEN_FILE_TYPE: 'UNABLE_TO_OPEN_FILE_TYPE' },
+  isErrorWithCode: () => false,
+}));

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -417,12 +416,12 @@ function CarCard({
   onPress: () => void;
 }) {
   const line = (
-    icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'],
+    icon: React.ComponentProps<typeof MaterialIcons>['name'],
     label: string,
     range: string,
   ) => (
     <View style={styles.carLine}>
-      <MaterialCommunityIcons name={icon} size={18} color="#333333" />
+      <MaterialIcons name={icon} size={18} color="#333333" />
       <Text style={styles.carLabel}>{label}</Text>
       <Text style={styles.carRange}>{range}</Text>
     </View>
@@ -438,9 +437,9 @@ function CarCard({
       <Text style={styles.carName}>{car.carType ?? ''}</Text>
       <View style={styles.carBody}>
         <View style={styles.carLines}>
-          {line('account-group-outline', 'Passengers', ` 1 - ${car.passengers ?? 0}`)}
-          {line('bag-suitcase-outline', 'Luggage(s)', ` 0 - ${car.luggages ?? 0}`)}
-          {line('car-child-seat', 'Baby Seat(s)', ` 0 - ${car.babySeats ?? 0}`)}
+          {line('people-outline', 'Passengers', ` 1 - ${car.passengers ?? 0}`)}
+          {line('luggage', 'Luggage(s)', ` 0 - ${car.luggages ?? 0}`)}
+          {line('child-friendly', 'Baby Seat(s)', ` 0 - ${car.babySeats ?? 0}`)}
         </View>
         <View style={styles.carPicture}>
           <CachedImagewidget
@@ -525,26 +524,26 @@ function TransferSummary({
           {v.name}
         </Text>
         <View style={s.row}>
-          <SummaryLine icon="email-outline" flex={3} numberOfLines={1}>
+          <SummaryLine icon="mail-outline" flex={3} numberOfLines={1}>
             {username}
           </SummaryLine>
-          <SummaryLine icon="cellphone" flex={2} testID="transfer-summary-mobile">
+          <SummaryLine icon="smartphone" flex={2} testID="transfer-summary-mobile">
             {`+${countryCode} ${v.mobile}`}
           </SummaryLine>
         </View>
         <View style={s.row}>
-          <SummaryLine icon="account-group-outline" flex={3} testID="transfer-summary-passengers">
+          <SummaryLine icon="people-outline" flex={3} testID="transfer-summary-passengers">
             {`Passenger(s) ${v.counts.passengers}`}
           </SummaryLine>
-          <SummaryLine icon="bag-suitcase-outline" flex={2} testID="transfer-summary-luggages">
+          <SummaryLine icon="luggage" flex={2} testID="transfer-summary-luggages">
             {`Luggage(s) ${v.counts.luggages}`}
           </SummaryLine>
         </View>
         <View style={s.row}>
-          <SummaryLine icon="car-child-seat" flex={3} testID="transfer-summary-seats">
+          <SummaryLine icon="child-friendly" flex={3} testID="transfer-summary-seats">
             {`Baby Seat(s) ${v.counts.babySeats}`}
           </SummaryLine>
-          <SummaryLine icon="car-outline" flex={2} testID="transfer-summary-car">
+          <SummaryLine icon="directions-car" flex={2} testID="transfer-summary-car">
             {`Car Type - ${v.car?.carType ?? ''}`}
           </SummaryLine>
         </View>
@@ -552,15 +551,15 @@ function TransferSummary({
       {heading('place', 'Location Details')}
       <View style={s.box}>
         <Text style={styles.fromTo}>From</Text>
-        <SummaryLine icon="map-marker-outline" testID="transfer-summary-from">
+        <SummaryLine icon="place" testID="transfer-summary-from">
           <Text style={s.strong}>{pickupText}</Text>
         </SummaryLine>
         <Text style={styles.fromTo}>To</Text>
-        <SummaryLine icon="map-marker-radius-outline" testID="transfer-summary-to">
+        <SummaryLine icon="pin-drop" testID="transfer-summary-to">
           <Text style={s.strong}>{dropText}</Text>
         </SummaryLine>
         <View style={[s.row, { gap: 20 }]}>
-          <SummaryLine icon="calendar-blank-outline" testID="transfer-summary-date">
+          <SummaryLine icon="calendar-today" testID="transfer-summary-date">
             {v.pickupDate}
           </SummaryLine>
           <SummaryLine icon="alarm" testID="transfer-summary-time">
@@ -571,7 +570,7 @@ function TransferSummary({
       {heading('flight-takeoff', 'Flight Details')}
       <View style={s.box}>
         <View style={s.row}>
-          <SummaryLine icon="map-marker-outline" flex={3}>
+          <SummaryLine icon="place" flex={3}>
             Terminal Number/ Name
           </SummaryLine>
           <Text style={[s.strong, { flex: 2 }]} testID="transfer-summary-terminal">
@@ -579,7 +578,7 @@ function TransferSummary({
           </Text>
         </View>
         <View style={s.row}>
-          <SummaryLine icon="airplane" flex={3}>
+          <SummaryLine icon="flight" flex={3}>
             Flight Number
           </SummaryLine>
           <Text style={[s.strong, { flex: 2 }]} testID="transfer-summary-flight">

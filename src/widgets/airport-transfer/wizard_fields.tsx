@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -123,7 +123,7 @@ export function SummaryLine({
   numberOfLines,
   testID,
 }: {
-  icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
   children: React.ReactNode;
   flex?: number;
   /** One line for texts without break opportunities (an e-mail address). */
@@ -132,7 +132,7 @@ export function SummaryLine({
 }) {
   return (
     <View style={[styles.line, flex !== undefined ? { flex } : null]}>
-      <MaterialCommunityIcons name={icon} size={18} color="#615E5E" style={styles.lineIcon} />
+      <MaterialIcons name={icon} size={18} color="#615E5E" style={styles.lineIcon} />
       <Text
         style={styles.lineText}
         testID={testID}

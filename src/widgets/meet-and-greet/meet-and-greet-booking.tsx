@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -254,8 +253,8 @@ export function MeetAndGreetBooking({
           <View style={styles.genders}>
             {(
               [
-                ['Male', 'face-man'],
-                ['Female', 'face-woman'],
+                ['Male', 'man'],
+                ['Female', 'woman'],
               ] as const
             ).map(([value, icon]) => (
               <Pressable
@@ -272,7 +271,7 @@ export function MeetAndGreetBooking({
                     { borderColor: gender === value ? BORDER : 'transparent' },
                   ]}
                 >
-                  <MaterialCommunityIcons name={icon} size={40} color={BRAND_COLOR} />
+                  <MaterialIcons name={icon} size={40} color={BRAND_COLOR} />
                 </View>
                 <Text style={styles.genderText}>{value}</Text>
               </Pressable>
@@ -293,8 +292,8 @@ export function MeetAndGreetBooking({
           <View style={styles.services}>
             {(
               [
-                ['Arrival', 'airplane-landing', 30],
-                ['Departure', 'airplane-takeoff', 25],
+                ['Arrival', 'flight-land', 30],
+                ['Departure', 'flight-takeoff', 25],
               ] as const
             ).map(([value, icon, size]) => (
               <Pressable
@@ -308,7 +307,7 @@ export function MeetAndGreetBooking({
                   { borderColor: serviceType === value ? BRAND_COLOR : BORDER },
                 ]}
               >
-                <MaterialCommunityIcons name={icon} size={size} color={BRAND_COLOR} />
+                <MaterialIcons name={icon} size={size} color={BRAND_COLOR} />
                 <Text style={styles.serviceText}>{value}</Text>
               </Pressable>
             ))}
@@ -429,25 +428,25 @@ function MeetSummary({
           {v.name}
         </Text>
         <View style={s.row}>
-          <SummaryLine icon="email-outline" flex={3} numberOfLines={1}>
+          <SummaryLine icon="mail-outline" flex={3} numberOfLines={1}>
             {username}
           </SummaryLine>
-          <SummaryLine icon="cellphone" flex={2} testID="meet-summary-mobile">
+          <SummaryLine icon="smartphone" flex={2} testID="meet-summary-mobile">
             {`+${countryCode} ${v.mobile}`}
           </SummaryLine>
         </View>
         <View style={s.row}>
-          <SummaryLine icon="cake-variant-outline" flex={3} testID="meet-summary-dob">
+          <SummaryLine icon="cake" flex={3} testID="meet-summary-dob">
             {v.dateOfBirth}
           </SummaryLine>
-          <SummaryLine icon="gender-male-female" flex={2} testID="meet-summary-gender">
+          <SummaryLine icon="wc" flex={2} testID="meet-summary-gender">
             {v.gender}
           </SummaryLine>
         </View>
       </View>
       {heading('place', 'Booking and Flight Details')}
       <View style={s.box}>
-        <SummaryLine icon="map-marker-outline" testID="meet-summary-airport">
+        <SummaryLine icon="place" testID="meet-summary-airport">
           {'Airport Name: '}
           <Text style={s.strong} numberOfLines={2}>
             {v.airportText}
@@ -455,14 +454,14 @@ function MeetSummary({
         </SummaryLine>
         <Text style={styles.grey} testID="meet-summary-service">{`Service: ${v.serviceType}`}</Text>
         <View style={s.row}>
-          <SummaryLine icon="calendar-blank-outline" flex={3} testID="meet-summary-date">
+          <SummaryLine icon="calendar-today" flex={3} testID="meet-summary-date">
             {v.flightDate}
           </SummaryLine>
           <SummaryLine icon="alarm" flex={2} testID="meet-summary-time">
             {v.flightTimeText}
           </SummaryLine>
         </View>
-        <SummaryLine icon="map-marker-outline" testID="meet-summary-terminal">
+        <SummaryLine icon="place" testID="meet-summary-terminal">
           {'Terminal Number/ Name: '}
           <Text style={s.strong}>{v.terminal}</Text>
         </SummaryLine>

@@ -196,7 +196,7 @@ test.describe('golf listing', () => {
 
     const first = (await cardTitles(page))[0];
     await page.getByTestId('facility-card').first().click();
-    await expect(page.getByTestId('booking-final-facility')).toContainText(first);
+    await expect(page.getByTestId('booking-final-name')).toContainText(first);
     expect(await stackRoutes(page)).toEqual([
       'Dashboard',
       'FacilityListingScreen',
@@ -210,7 +210,7 @@ test('a lounge card opens the booking screen with its lounge', async ({ page, re
   await openLoungeListing(page);
   const title = (await cardTitles(page))[3];
   await page.getByTestId('facility-card').nth(3).click();
-  await expect(page.getByTestId('booking-final-facility')).toHaveText(title);
+  await expect(page.getByTestId('booking-final-name')).toHaveText(title);
 });
 
 test.describe('lounge and golf entry', () => {

@@ -82,7 +82,9 @@ test.describe('insurance bookings', () => {
     await confirmPlan(page, CYBER, false);
     await expect(page.getByTestId('cyber-insurance-screen')).toBeVisible();
     await expect(page.getByTestId('insurance-download-tnc')).toHaveCount(0);
-    await expect(page.getByTestId('benefit-header')).toContainText('Oasis Insurance');
+    await expect(
+      page.getByTestId('cyber-insurance-screen').getByTestId('benefit-header'),
+    ).toContainText('Oasis Insurance');
     await appBack(page);
     // The chooser keeps its choice and its checkbox: "Confirm" alone opens the form again.
     await expect(page.getByTestId('insurance-terms')).toHaveAttribute('aria-checked', 'true');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { backend, toast, unexpectedErrors } from './support/account';
+import { toast, unexpectedErrors } from './support/account';
 import { BACKEND_URL, reportedScreens, watchConsole } from './support/app';
 import { createMember, signInAs, type TestMember } from './support/members';
 import { requestsTo } from './support/signin';
@@ -92,13 +92,17 @@ test.describe('Contact Us', () => {
     await expect(counter).toHaveCSS('color', 'rgb(244, 67, 54)');
     await expect(message).toHaveValue(`${'a'.repeat(999)}b`);
 
-    await backend('POST', '/__dev/fail', {
-      path: '/contact-us',
-      method: 'POST',
-      status: 500,
-      message: 'down',
-      times: 1,
-    });
+    // On this page only: other tests write to support at the same time.
+    await page.route(
+      '**/contact-us',
+      (route) =>
+        route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: JSON.stringify({ message: 'down' }),
+        }),
+      { times: 1 },
+    );
     await page.getByTestId('contact-us-submit').click();
     await expect(toast(page, 'Something went wrong. Please try again later.')).toBeVisible();
     await expect(message).toHaveValue(`${'a'.repeat(999)}b`);

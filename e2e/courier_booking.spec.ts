@@ -219,6 +219,8 @@ test.describe('local courier booking', () => {
       status: 500,
       message: 'Courier partner unavailable',
       times: 1,
+      // Only this member's booking: other tests book at the same time.
+      query: { userId: member.objectId },
     });
     await page.getByTestId('courier-wizard-next').click();
     await expect(toast(page, 'Courier partner unavailable')).toBeVisible();

@@ -180,13 +180,17 @@ test.describe('profile', () => {
     await openProfileTab(page);
     await page.getByTestId('profile-view-chip').click();
     await expect(page.getByTestId('edit-profile-email')).toHaveValue(member.email);
-    await backend('POST', '/__dev/fail', {
-      path: '/send-otp',
-      method: 'POST',
-      status: 400,
-      message: 'User Already Exists',
-      times: 1,
-    });
+    // On this page only: other tests send codes at the same time.
+    await page.route(
+      '**/send-otp',
+      (route) =>
+        route.fulfill({
+          status: 400,
+          contentType: 'application/json',
+          body: JSON.stringify({ message: 'User Already Exists' }),
+        }),
+      { times: 1 },
+    );
     await page.getByTestId('edit-profile-phone-edit').click();
     await page.getByTestId('mobile-change-yes').click();
     await expect(toast(page, 'No user found')).toBeVisible();

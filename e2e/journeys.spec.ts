@@ -1,14 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { backend, canLogIn, latestCode, toast, uniqueDigits } from './support/account';
+import { backend, canLogIn, latestCode, toast, uniqueDigits, userRecord } from './support/account';
+import { chooseAirport } from './support/airport_bookings';
 import { watchConsole } from './support/app';
 import { homeTile, quotaLeft } from './support/booking';
 import { openMyBookings } from './support/bookings';
-import { confirmDate, dubaiDay } from './support/cover_bookings';
-import { appBack } from './support/members';
-import { openToLanding, stackRoutes } from './support/signin';
+import { choose, confirmDate, dubaiDay, openBenefit } from './support/cover_bookings';
+import { appBack, createMember, signInAs } from './support/members';
+import { openToLanding, requestsTo, stackRoutes } from './support/signin';
 
 // Whole member journeys from a first start of the app, each on accounts of its own.
+
+const NEW_ADDRESS = {
+  nickName: 'Warehouse',
+  address: 'Unit 4, Al Quoz Industrial 3',
+  emirates: 'Dubai',
+  region: 'Deira',
+  zipCode: '00000',
+};
 
 /** A new membership id nobody holds yet, on a benefit group. */
 async function freeMembershipId(group: string): Promise<string> {
@@ -229,5 +238,175 @@ test('a new member registers, links a second membership, books a lounge and a go
     .poll(async () => quotaLeft(await homeTile(page, 'Golf Access', 'Golf Rounds')))
     .toBe(roundsBefore);
   expect(await canLogIn(account.email, account.password)).toBe(true);
+  expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+});
+
+/** Home's tiles of a membership: picks it in the all-memberships dialog. */
+async function selectMembership(page: Page, membershipId: string): Promise<void> {
+  await expect(page.getByTestId('membership-card-id')).not.toHaveText('');
+  if ((await page.getByTestId('membership-card-id').textContent()) === membershipId) return;
+  await page.getByTestId('home-memberships-view-all').click();
+  await page
+    .getByTestId('all-memberships-dialog')
+    .getByTestId(`membership-option-${membershipId}`)
+    .click();
+  await expect(page.getByTestId('membership-card-id')).toHaveText(membershipId);
+  await expect(page.getByTestId('home-loading')).toHaveCount(0);
+}
+
+/** Logs out from the profile tab, confirming the question. */
+async function logOut(page: Page): Promise<void> {
+  await expect(page.getByTestId('membership-card-id')).not.toHaveText('');
+  await page.getByTestId('dashboard-tab-3').click();
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+  await page.getByTestId('profile-row-logout').click();
+  await page.getByTestId('custom-dialog-ok').click();
+  await expect(page.getByTestId('login-email')).toBeVisible();
+  expect(await stackRoutes(page)).toEqual(['Login']);
+}
+
+test('a member books a transfer to a new address, a family insurance and a courier, and rates the confirmed transfer', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const errors = watchConsole(page);
+  const member = await createMember(request, { memberships: ['gold', 'cover'] });
+  const [gold, cover] = member.memberships;
+  await signInAs(page, member);
+  await expect(page.getByTestId('home-loading')).toHaveCount(0);
+  await selectMembership(page, gold.membershipId);
+
+  // An airport pickup to an address saved on the way.
+  await openBenefit(page, 'Travel', 'Airport Transfer');
+  await page.getByTestId('transfer-entry-terms').click();
+  await page.getByTestId('transfer-entry-start').click();
+  await expect(page.getByTestId('transfer-wizard-step-1')).toBeVisible();
+  await expect(page.getByTestId('transfer-name')).toHaveValue(
+    `${member.firstName} ${member.lastName}`,
+  );
+  await page.getByTestId('transfer-car-1').click();
+  await page.getByTestId('transfer-wizard-next').click();
+  await expect(page.getByTestId('transfer-wizard-step-2')).toBeVisible();
+  await page.getByTestId('transfer-pickup-location-tap').click();
+  await chooseAirport(page, 'Dubai International Airport');
+  await page.getByTestId('transfer-drop-location-tap').click();
+  await page.getByTestId('address-chooser-add').click();
+  await page.getByTestId('address-nickname').fill(NEW_ADDRESS.nickName);
+  await page.getByTestId('address-address').fill(NEW_ADDRESS.address);
+  await choose(page, 'address-emirates', NEW_ADDRESS.emirates);
+  await choose(page, 'address-region', NEW_ADDRESS.region);
+  await page.getByTestId('address-zipcode').fill(NEW_ADDRESS.zipCode);
+  await page.getByTestId('address-save').click();
+  await expect(page.getByTestId('transfer-wizard-step-2')).toBeVisible();
+  await page.getByTestId('transfer-drop-location-tap').click();
+  await page.getByTestId('address-chooser-row-0').click();
+  await expect(page.getByTestId('transfer-drop-location')).toHaveValue(NEW_ADDRESS.address);
+  await page.getByTestId('transfer-date-tap').click();
+  await page.getByTestId('date-picker-ok').click();
+  await page.getByTestId('transfer-time-tap').click();
+  await page.getByTestId('time-picker-hour-9').click();
+  await page.getByTestId('time-picker-minute-05').click();
+  await page.getByTestId('time-picker-ok').click();
+  await page.getByTestId('transfer-flight-number').fill('EK 202');
+  await page.getByTestId('transfer-terminal').fill('T3');
+  await page.getByTestId('transfer-wizard-next').click();
+  await expect(page.getByTestId('transfer-summary-to')).toHaveText(NEW_ADDRESS.address);
+  const transferId = await bookedId(page, () => page.getByTestId('transfer-wizard-next').click());
+  await expect(page.getByTestId('booking-success')).toBeVisible();
+  await expect
+    .poll(async () => ((await userRecord(member.email)).addresses as unknown[]).length)
+    .toBe(1);
+  await page.getByTestId('booking-success-home').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+
+  // A family travel insurance for one adult on the cover membership.
+  await selectMembership(page, cover.membershipId);
+  await openBenefit(page, 'Insurance', 'Business Insurance Cover');
+  await page
+    .getByTestId('insurance-service')
+    .getByText('Family Travel Insurance', { exact: true })
+    .click();
+  await page.getByTestId('insurance-terms').click();
+  await page.getByTestId('insurance-confirm').click();
+  await expect(page.getByTestId('travel-insurance-screen')).toBeVisible();
+  await page.getByTestId('family-start-date').click();
+  await confirmDate(page, 'family-start-date-picker');
+  await page.getByTestId('family-wizard-next').click();
+  await expect(page.getByTestId('family-details')).toBeVisible();
+  await choose(page, 'family-policy-relation', 'Self');
+  await page.getByTestId('family-policy-name').fill(`${member.firstName} ${member.lastName}`);
+  await choose(page, 'family-policy-gender', 'Female');
+  await page.getByTestId('family-policy-dob').click();
+  await confirmDate(page, 'family-dob-picker');
+  await page.getByTestId('family-policy-nationality').fill('Emirati');
+  await page.getByTestId('family-wizard-next').click();
+  await expect(page.getByTestId('family-summary')).toBeVisible();
+  await bookedId(page, () => page.getByTestId('family-wizard-next').click());
+  await expect(page.getByTestId('booking-success')).toBeVisible();
+  await page.getByTestId('booking-success-home').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('home-loading')).toHaveCount(0);
+
+  // A courier from the address saved with the transfer to one typed in.
+  await openBenefit(page, 'Courier', 'Courier Anytime');
+  await page.getByTestId('courier-entry-terms').click();
+  await page.getByTestId('courier-entry-start').click();
+  await expect(page.getByTestId('courier-booking-screen')).toBeVisible();
+  await page.getByTestId('courier-wizard-next').click();
+  await page.getByTestId('courier-date').click();
+  await confirmDate(page, 'courier-date-picker');
+  await page.getByTestId('courier-time').click();
+  await page.getByTestId('courier-time-picker-hour-2').click();
+  await page.getByTestId('courier-time-picker-minute-30').click();
+  await page.getByTestId('courier-time-picker-pm').click();
+  await page.getByTestId('courier-time-picker-ok').click();
+  await page.getByTestId('courier-wizard-next').click();
+  await expect(page.getByTestId('courier-pickup')).toBeVisible();
+  await page.getByTestId('courier-pickup-saved').click();
+  await page.getByTestId('pickup-address-picker-row-0').click();
+  await expect(page.getByTestId('courier-pickup-address')).toHaveValue(NEW_ADDRESS.address);
+  await page.getByTestId('courier-pickup-name').fill('Sender One');
+  await page.getByTestId('courier-pickup-mobile').fill('050123451');
+  await page.getByTestId('courier-pickup-landmark').fill('Near gate 1');
+  await page.getByTestId('courier-wizard-next').click();
+  await expect(page.getByTestId('courier-drop')).toBeVisible();
+  await page.getByTestId('courier-drop-name').fill('Receiver Two');
+  await page.getByTestId('courier-drop-mobile').fill('050123452');
+  await page.getByTestId('courier-drop-address').fill('Al Majaz Tower, Floor 3');
+  await page.getByTestId('courier-drop-landmark').fill('Near gate 2');
+  await choose(page, 'courier-drop-emirates', 'Dubai');
+  await choose(page, 'courier-drop-region', 'Deira');
+  await page.getByTestId('courier-wizard-next').click();
+  await expect(page.getByTestId('courier-summary')).toBeVisible();
+  await bookedId(page, () => page.getByTestId('courier-wizard-next').click());
+  await expect(page.getByTestId('booking-success')).toBeVisible();
+  await page.getByTestId('booking-success-home').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+
+  // The operator confirms the transfer; the next sign-in asks to rate it.
+  await backend('POST', `/__dev/bookings/${transferId}/status`, { status: 4 });
+  await logOut(page);
+  await logIn(page, member.email, member.password);
+  const stars = page.getByTestId('rating-stars-dialog');
+  await expect(stars).toBeVisible();
+  await stars.getByTestId('rating-stars-4').click();
+  const review = page.getByTestId('rating-review-dialog');
+  await review.getByTestId('rating-review-input').fill('On time at the gate');
+  await review.getByTestId('rating-review-submit').click();
+  const thanks = page.getByTestId('rating-thanks-dialog');
+  await expect(thanks).toBeVisible();
+  await thanks.getByTestId('rating-thanks-home').click();
+  await expect(thanks).toHaveCount(0);
+  expect(await requestsTo('/rate-booking', (b) => b.bookingId === transferId)).toHaveLength(1);
+
+  // The rating is listed in My Ratings from the profile.
+  await page.getByTestId('dashboard-tab-3').click();
+  await page.getByTestId('profile-row-my-ratings').click();
+  await expect(page.getByTestId('my-ratings-screen')).toBeVisible();
+  const cards = page.locator('[data-testid^="rating-card-"]');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first().getByTestId('star-full')).toHaveCount(4);
+  await expect(cards.first()).toContainText('You claimed this benefit on ');
   expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
 });

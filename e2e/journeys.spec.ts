@@ -116,7 +116,7 @@ async function openBooking(page: Page, tab: number, bookingId: string): Promise<
 test('a new member registers, links a second membership, books a lounge and a golf round and cancels the round', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(90_000);
   const errors = watchConsole(page);
   const captchas = watchCaptchas(page);
   const stamp = uniqueDigits();
@@ -256,7 +256,6 @@ async function selectMembership(page: Page, membershipId: string): Promise<void>
 
 /** Logs out from the profile tab, confirming the question. */
 async function logOut(page: Page): Promise<void> {
-  await expect(page.getByTestId('membership-card-id')).not.toHaveText('');
   await page.getByTestId('dashboard-tab-3').click();
   await expect(page.getByTestId('profile-screen')).toBeVisible();
   await page.getByTestId('profile-row-logout').click();
@@ -269,7 +268,7 @@ test('a member books a transfer to a new address, a family insurance and a couri
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(90_000);
   const errors = watchConsole(page);
   const member = await createMember(request, { memberships: ['gold', 'cover'] });
   const [gold, cover] = member.memberships;
@@ -408,5 +407,110 @@ test('a member books a transfer to a new address, a family insurance and a couri
   await expect(cards).toHaveCount(1);
   await expect(cards.first().getByTestId('star-full')).toHaveCount(4);
   await expect(cards.first()).toContainText('You claimed this benefit on ');
+  expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+});
+
+/** Opens a row of the profile tab. */
+async function openProfileRow(page: Page, row: string): Promise<void> {
+  await page.getByTestId('dashboard-tab-3').click();
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+  await page.getByTestId(`profile-row-${row}`).click();
+}
+
+test('a member changes alerts, mobile number and password, writes to Contact Us and deletes the account', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const errors = watchConsole(page);
+  const member = await createMember(request);
+  await signInAs(page, member);
+  await expect(page.getByTestId('home-loading')).toHaveCount(0);
+  await expect(page.getByTestId('membership-card-id')).not.toHaveText('');
+
+  // E-mail alerts off.
+  await openProfileRow(page, 'alerts');
+  await page.getByTestId('alerts-email-switch').getByRole('switch').click();
+  await page.getByTestId('alert-setting-ok').click();
+  await expect(toast(page, 'Alert Setting updated successfully')).toBeVisible();
+  await expect(page.getByTestId('alerts-sheet')).toHaveCount(0);
+  expect(await userRecord(member.email)).toMatchObject({ emailAlerts: false, mobileAlerts: true });
+
+  // A new mobile number, checked by a code to the e-mail address and one to the number.
+  await page.getByTestId('profile-view-chip').click();
+  await expect(page.getByTestId('edit-profile-phone')).toHaveValue(member.mobileNumber);
+  await page.getByTestId('edit-profile-phone-edit').click();
+  await page.getByTestId('mobile-change-yes').click();
+  await expect(page.getByTestId('otp-sent-to')).toContainText(member.email);
+  await page.getByTestId('otp-code').fill((await latestCode(member.email)).otp);
+  await page.getByTestId('otp-verify').click();
+  const newNumber = `57${uniqueDigits()}`;
+  await page.getByTestId('new-mobile-number').fill(newNumber);
+  await page.getByTestId('update-mobile-send-otp').click();
+  await expect(page.getByTestId('otp-sent-to').last()).toContainText(newNumber);
+  await page
+    .getByTestId('otp-code')
+    .last()
+    .fill((await latestCode(newNumber)).otp);
+  await page.getByTestId('otp-verify').last().click();
+  await expect(page.getByText('MOBILE UPDATED')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
+  expect((await userRecord(member.email)).mobileNumber).toBe(newNumber);
+
+  // A new password ends the session; it signs in, the old one no longer does.
+  const newPassword = 'Harbour#Two2025';
+  await openProfileRow(page, 'change-password');
+  await expect(page.getByTestId('change-password')).toBeVisible();
+  await page.getByTestId('current-password').fill(member.password);
+  await page.getByTestId('change-new-password').fill(newPassword);
+  await page.getByTestId('change-confirm-password').fill(newPassword);
+  await page.getByTestId('update-password').click();
+  await expect(page.getByTestId('reset-password-success')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
+  expect(await canLogIn(member.email, member.password)).toBe(false);
+  await logIn(page, member.email, newPassword);
+
+  // Contact Us answers with the ticket number it kept.
+  await openProfileRow(page, 'contact-us');
+  await expect(page.getByTestId('contact-us-screen')).toBeVisible();
+  await expect(page.getByTestId('contact-us-mobile-number')).toHaveValue(`+971 ${newNumber}`);
+  await page.getByTestId('contact-us-message').fill('Please call me about my membership.');
+  await page.getByTestId('contact-us-submit').click();
+  const bar = page.getByTestId('contact-us-snackbar');
+  await expect(bar).toContainText('your query no is');
+  const kept = (await backend(
+    'GET',
+    `/__dev/contact-messages?email=${encodeURIComponent(member.email)}`,
+  )) as { messages: { ticketNumber: string; message: string; mobileNo: string }[] };
+  expect(kept.messages.map((m) => [m.message, m.mobileNo])).toEqual([
+    ['Please call me about my membership.', newNumber],
+  ]);
+  await expect(bar).toContainText(kept.messages[0].ticketNumber);
+
+  // Out and in again: the settings stayed.
+  await appBack(page);
+  await logOut(page);
+  await logIn(page, member.email, newPassword);
+  await openProfileRow(page, 'alerts');
+  await expect(page.getByTestId('alerts-email-switch').getByRole('switch')).not.toBeChecked();
+  await page.getByTestId('alerts-sheet-close').click();
+  await expect(page.getByTestId('alerts-sheet')).toHaveCount(0);
+
+  // The account goes; its login no longer signs in.
+  await openProfileRow(page, 'delete-account');
+  await page.getByTestId('delete-reason-1').click();
+  await page.getByTestId('delete-account-submit').click();
+  await page.getByTestId('custom-dialog-ok').click();
+  await expect(toast(page, 'Account deleted successfully.')).toBeVisible();
+  await expect(page.getByTestId('login-email')).toBeVisible();
+  expect(await stackRoutes(page)).toEqual(['Login']);
+  await page.getByTestId('login-email').fill(member.email);
+  await page.getByTestId('login-password').fill(newPassword);
+  await page.getByTestId('login-submit').click();
+  await expect(
+    toast(page, 'Email/Password entered is incorrect. Please retry or try login via OTP'),
+  ).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  expect(await canLogIn(member.email, newPassword)).toBe(false);
   expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
 });

@@ -97,7 +97,8 @@ function freshPassword(): string {
   return `Vt#${randomBytes(4).toString('hex')}A9z`;
 }
 
-async function createMembership(
+/** A membership on the group, held by `userId` or, without it, free for sign-up and linking. */
+export async function createMembership(
   api: ParseApi,
   spec: MembershipSpec,
   userId: string | undefined,

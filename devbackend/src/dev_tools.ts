@@ -1,6 +1,7 @@
 import express from 'express';
 
 import { devMembers } from './dev_members';
+import { devOperator } from './dev_operator';
 import type { DevState, FailRule } from './dev_state';
 import type { ParseApi } from './parse_api';
 
@@ -9,6 +10,7 @@ export function devTools(state: DevState, api: ParseApi): express.Router {
   const router = express.Router();
   router.use(express.json({ type: () => true }));
   router.use(devMembers(api));
+  router.use(devOperator(api));
 
   router.get('/otp', (req, res) => {
     const dataId = typeof req.query.dataId === 'string' ? req.query.dataId : '';

@@ -25,6 +25,7 @@ import { Debounce } from '../utils/debounce';
 import { FirebaseAnalyticsHelper } from '../utils/firebase_analytics_helper';
 import { logEntry } from '../utils/logger';
 import { TovrelParseClient } from '../utils/tovrel_parse_client';
+import { allocationPartnerIds } from './allocation_partners';
 import { FacilityCard, ListingHeader, ListingSearchBar } from '../widgets/facility_listing_parts';
 import { AirportLoungeFilterData, sortByText } from './airport_lounge_filter_data';
 import { LoungeLocationFilterSheet } from './airport_lounge_filter';
@@ -453,12 +454,11 @@ export function createLoungeListing(
           state.filterData.airports = sortByText(airports ?? [], (a) => a.nickName);
         })
         .catch(() => undefined);
-      client
-        .getSupplyPartnersForCategory([config.allocationTypeId ?? ''])
-        .then((partners) => {
+      allocationPartnerIds(config, (ids) => client.getSupplyPartnersForCategory(ids))
+        .then((partnerIds) => {
           if (!mounted.current) return;
           hideProgress();
-          state.partnerIds = (partners ?? []).map((p) => p.objectId ?? '');
+          state.partnerIds = partnerIds;
           showProgress();
           void getAirportFacilitiesForPartner();
         })

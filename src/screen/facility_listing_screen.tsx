@@ -13,6 +13,7 @@ import { BookingTypesEnum } from '../utils/booking_types_utils';
 import { FirebaseAnalyticsHelper } from '../utils/firebase_analytics_helper';
 import { logEntry } from '../utils/logger';
 import { TovrelParseClient } from '../utils/tovrel_parse_client';
+import { allocationPartnerIds } from './allocation_partners';
 import { AppBottomSheet } from '../widgets/app_bottom_sheet';
 import { CustomDropDown } from '../widgets/custom_dropdown';
 import { FacilityCard, ListingHeader, ListingSearchBar } from '../widgets/facility_listing_parts';
@@ -55,14 +56,13 @@ export function FacilityListingScreen() {
     const timer = setTimeout(async () => {
       void progress.current?.show();
       try {
-        const partners = await TovrelParseClient.getSupplyPartnersForCategory([
-          config.allocationTypeId ?? '',
-        ]);
-        if (!alive) return;
-        const facilities = await TovrelParseClient.getSupplyFacilitiesForPartner(
-          (partners ?? []).map((p) => p.objectId ?? ''),
-          { skip: 0 },
+        const partnerIds = await allocationPartnerIds(config, (ids) =>
+          TovrelParseClient.getSupplyPartnersForCategory(ids),
         );
+        if (!alive) return;
+        const facilities = await TovrelParseClient.getSupplyFacilitiesForPartner(partnerIds, {
+          skip: 0,
+        });
         if (!alive) return;
         void progress.current?.hide();
         const list = facilities ?? [];

@@ -34,9 +34,15 @@ export async function facilitiesOf(groupId: string, typeId: number): Promise<Jso
 
 /** The tile of a benefit on the Home tab, after choosing its category chip. */
 export async function homeTile(page: Page, category: string, name: string): Promise<Locator> {
-  await page.getByTestId('home-category-chips').getByText(category, { exact: true }).click();
+  // Right after a sign-in the catalogue is still loading, and its end selects the default
+  // category again: choose the chip once the first tiles are there and the load is over.
+  await expect(page.getByTestId('home-benefit-tiles').getByRole('button').first()).toBeVisible();
+  await expect(page.getByTestId('home-loading')).toHaveCount(0);
   const tile = page.getByTestId('home-benefit-tiles').getByRole('button', { name, exact: true });
-  await expect(tile).toBeVisible();
+  await expect(async () => {
+    await page.getByTestId('home-category-chips').getByText(category, { exact: true }).click();
+    await expect(tile).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
   return tile;
 }
 

@@ -4,6 +4,7 @@ import {
   benefitCard,
   cardTitles,
   facilityQueries,
+  LISTINGS_USER_AGENT,
   GOLF_BENEFIT,
   logMark,
   LOUNGE_BENEFIT,
@@ -20,6 +21,7 @@ import { stackRoutes } from './support/signin';
 
 // The lounge tests read the request log of one shared partner: one at a time.
 test.describe.configure({ mode: 'serial' });
+test.use({ userAgent: LISTINGS_USER_AGENT });
 
 /** The lounge partner's facilities queries since `mark`. */
 async function loungeQueries(mark: number): Promise<FacilityQuery[]> {

@@ -39,6 +39,12 @@ export interface FacilityQuery {
 }
 
 /** The facilities queries logged after `mark` for the given partner ids (all when absent). */
+/**
+ * The browser of the listing tests names itself, so their facility queries can be told from
+ * those of other tests that open a listing at the same time.
+ */
+export const LISTINGS_USER_AGENT = `Velanto-listing-tests-${process.pid}`;
+
 export async function facilityQueries(
   mark: number,
   partnerIds?: string[],
@@ -46,6 +52,7 @@ export async function facilityQueries(
   const log = (await backend('GET', '/__dev/requests')) as unknown as LoggedRequest[];
   return log
     .slice(mark)
+    .filter((r) => r.headers?.['user-agent'] === LISTINGS_USER_AGENT)
     .filter((r) => r.path === '/parse/classes/facilities' && r.body)
     .map((r) => r.body as unknown as FacilityQuery)
     .filter((q) => {

@@ -21,6 +21,7 @@ export interface LoggedRequest {
   path: string;
   body: Record<string, unknown> | null;
   status: number;
+  headers?: Record<string, string>;
 }
 
 /**

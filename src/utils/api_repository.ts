@@ -21,10 +21,15 @@ function withoutLeadingZero(mobile: string): string {
 
 /**
  * The reply of a failed operation as the member's text. A body that is not JSON (a
- * gateway error page) fails with the decoding error itself.
+ * gateway error page) fails with the decoding error itself. The gateway answers 401 only
+ * for a session it no longer knows: the member must sign in again, as no retry can succeed.
  */
-function failure(reply: HttpReply, logName?: string): StatusMessageException {
+function failure(
+  reply: HttpReply,
+  logName?: string,
+): StatusMessageException | SessionExpiredException {
   if (logName) logEntry(logName, reply.body);
+  if (reply.statusCode === 401) return new SessionExpiredException();
   const decoded: unknown = JSON.parse(reply.body);
   const message =
     decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded)

@@ -227,7 +227,18 @@ const BOOKINGS: BookingRow[] = [
   },
   {
     name: 'cyber insurance',
-    member: { memberships: ['cover'] },
+    member: {
+      memberships: ['cover'],
+      addresses: [
+        {
+          nickName: 'Home',
+          address: 'Villa 7, Street 12',
+          emirates: 'Dubai',
+          region: 'Deira',
+          zipCode: '00000',
+        },
+      ],
+    },
     async reach({ page }) {
       await openBenefit(page, 'Insurance', 'Business Insurance Cover');
       await page
@@ -240,9 +251,9 @@ const BOOKINGS: BookingRow[] = [
       await page.getByTestId('cyber-full-name').fill('Omar Haddad');
       await page.getByTestId('cyber-date').click();
       await confirmDate(page, 'cyber-date-picker');
-      await page.getByTestId('cyber-full-address').fill('Villa 7, Street 12');
-      await choose(page, 'cyber-emirates', 'Dubai');
-      await choose(page, 'cyber-region', 'Deira');
+      await page.getByTestId('cyber-saved-address').click();
+      await page.getByTestId('cyber-address-picker-radio-0').click();
+      await expect(page.getByTestId('cyber-region')).toContainText('Deira');
       await page.getByTestId('cyber-wizard-next').click();
       await expect(page.getByTestId('cyber-summary')).toBeVisible();
     },

@@ -413,3 +413,180 @@ test.describe('reads that must not fail silently', () => {
     }
   }
 });
+
+const TRANSFER_DETAIL = {
+  serviceType: { type: 'Pickup' },
+  pickupLocation: { nickName: 'Dubai International Airport', address: 'DXB' },
+  dropLocation: { nickName: 'Office', address: 'Business Bay' },
+  pickupDate: '2030-05-14',
+  pickupTime: '14:30',
+  terminal: 'Terminal 3',
+  flightNumber: 'EK202',
+  guest: [{ name: 'Layla Noor', phone: '551112233' }],
+};
+
+interface SendRow {
+  name: string;
+  member: MemberOptions;
+  server: 'gateway' | 'parse';
+  /** From the Home tab to the tap that sends; returns the path the operation writes to. */
+  reach(tour: Tour): Promise<string>;
+  method: string;
+  send(page: Page): Promise<void>;
+  /** Texts the screen names for a failure (else the shared handler's). */
+  texts?: { html500?: string | RegExp; emptyJson?: string | RegExp; offline?: string };
+  /** No success shown, and what the member chose or typed still there. */
+  kept(page: Page): Promise<void>;
+}
+
+const SOMETHING_WRONG = 'Something went wrong. Please try again later.';
+/** Screens that show one text for every failure but an ended session. */
+const ONE_TEXT = { html500: SOMETHING_WRONG, offline: SOMETHING_WRONG };
+
+async function openPendingTransfer({ page, member }: Tour): Promise<void> {
+  await openMyBookings(page);
+  await page.getByTestId(`booking-card-${member.bookings[0]}`).click();
+  await expect(page.getByTestId('booking-details-content')).toBeVisible();
+}
+
+async function openProfileTab(page: Page): Promise<void> {
+  await expect(page.getByTestId('membership-card-id')).not.toHaveText('');
+  await page.getByTestId('dashboard-tab-3').click();
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+}
+
+const SENDS: SendRow[] = [
+  {
+    name: 'Contact Us',
+    member: {},
+    server: 'gateway',
+    method: 'POST',
+    async reach({ page }) {
+      await openProfileTab(page);
+      await page.getByTestId('profile-row-contact-us').click();
+      await expect(page.getByTestId('contact-us-screen')).toBeVisible();
+      await page.getByTestId('contact-us-message').fill('The lounge voucher did not scan');
+      return '/contact-us';
+    },
+    send: (page) => page.getByTestId('contact-us-submit').click(),
+    texts: ONE_TEXT,
+    async kept(page) {
+      await expect(page.getByTestId('contact-us-snackbar')).toHaveCount(0);
+      await expect(page.getByTestId('contact-us-message')).toHaveValue(
+        'The lounge voucher did not scan',
+      );
+    },
+  },
+  {
+    name: 'alerts',
+    member: {},
+    server: 'parse',
+    method: 'PUT',
+    async reach({ page, member }) {
+      await openProfileTab(page);
+      await page.getByTestId('profile-row-alerts').click();
+      await page.getByTestId('alerts-email-switch').getByRole('switch').click();
+      return `/parse/users/${member.objectId}`;
+    },
+    send: (page) => page.getByTestId('alert-setting-ok').click(),
+    texts: ONE_TEXT,
+    async kept(page) {
+      await expect(page.getByTestId('alerts-sheet')).toBeVisible();
+      await expect(
+        page.getByTestId('toast').filter({ hasText: 'updated successfully' }),
+      ).toHaveCount(0);
+    },
+  },
+  {
+    name: 'bookmark',
+    member: { memberships: ['explorer'] },
+    server: 'parse',
+    method: 'PUT',
+    async reach({ page, member }) {
+      await expect(page.getByTestId('benefit-tile-name').first()).toBeVisible();
+      await expect(page.getByTestId('home-loading')).toHaveCount(0);
+      await page.getByTestId('dashboard-tab-1').click();
+      await expect(page.getByTestId('benefit-card').first()).toBeVisible();
+      return `/parse/users/${member.objectId}`;
+    },
+    send: (page) =>
+      page.getByTestId('benefit-card').first().getByTestId('benefit-card-bookmark').click(),
+    texts: ONE_TEXT,
+    async kept(page) {
+      await expect(
+        page.getByTestId('benefit-card').first().getByTestId('benefit-card-bookmark'),
+      ).toHaveAttribute('aria-checked', 'false');
+    },
+  },
+  {
+    name: 'cancel',
+    member: { bookings: [{ typeId: 5, status: 1, bookingInDays: 20, detail: TRANSFER_DETAIL }] },
+    server: 'gateway',
+    method: 'PUT',
+    async reach(tour) {
+      await openPendingTransfer(tour);
+      await tour.page.getByTestId('booking-details-cancel').click();
+      await expect(tour.page.getByTestId('cancel-booking-yes')).toBeVisible();
+      return '/cancel-booking';
+    },
+    send: (page) => page.getByTestId('cancel-booking-yes').click(),
+    async kept(page) {
+      await expect(page.getByTestId('toast').filter({ hasText: 'Booking Cancelled' })).toHaveCount(
+        0,
+      );
+      await expect(page.getByTestId('booking-details-content')).toBeVisible();
+    },
+  },
+  {
+    name: 'resend',
+    member: { bookings: [{ typeId: 5, status: 1, bookingInDays: 20, detail: TRANSFER_DETAIL }] },
+    server: 'gateway',
+    method: 'POST',
+    async reach(tour) {
+      await openPendingTransfer(tour);
+      await tour.page.getByTestId('booking-details-resend').click();
+      await expect(tour.page.getByTestId('resend-email')).toBeVisible();
+      return '/resend-booking-details';
+    },
+    send: (page) => page.getByTestId('resend-email').click(),
+    async kept(page) {
+      await expect(page.getByTestId('resend-dialog-sent')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'profile view code send',
+    member: {},
+    server: 'gateway',
+    method: 'POST',
+    async reach({ page }) {
+      await openProfileTab(page);
+      await page.getByTestId('profile-view-chip').click();
+      await page.getByTestId('edit-profile-phone-edit').click();
+      await expect(page.getByTestId('mobile-change-yes')).toBeVisible();
+      return '/send-otp';
+    },
+    send: (page) => page.getByTestId('mobile-change-yes').click(),
+    async kept(page) {
+      await expect(page.getByTestId('edit-profile')).toBeVisible();
+    },
+  },
+];
+
+test.describe('sends under a failing backend', () => {
+  for (const row of SENDS) {
+    for (const kind of FAULT_KINDS) {
+      test(`${row.name}: ${kind}`, async ({ page, context }) => {
+        const crashes = watchCrashes(page);
+        const tour = await startTour(page, context, row.member);
+        const path = await row.reach(tour);
+        const fault = await armFault(page, context, kind, row.server, request(path, row.method));
+        await row.send(page);
+        await expectFaultShown(page, kind, row.texts);
+        if (kind !== 'offline') expect(fault.sent()).toBe(1);
+        await fault.clear();
+        if (kind !== 'expired') await row.kept(page);
+        expect(crashes).toEqual([]);
+      });
+    }
+  }
+});

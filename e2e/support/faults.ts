@@ -112,7 +112,7 @@ export function request(path: string, method?: string) {
 export async function expectFaultShown(
   page: Page,
   kind: FaultKind,
-  text: { html500?: string | RegExp; emptyJson?: string | RegExp } = {},
+  text: { html500?: string | RegExp; emptyJson?: string | RegExp; offline?: string } = {},
   /** The screen's own message line, for a screen that shows its failure in place. */
   shownIn?: string,
 ): Promise<void> {
@@ -124,7 +124,7 @@ export async function expectFaultShown(
   }
   const wanted =
     kind === 'offline'
-      ? OFFLINE_TEXT
+      ? (text.offline ?? OFFLINE_TEXT)
       : kind === 'html500'
         ? (text.html500 ?? UNREADABLE_TEXT)
         : (text.emptyJson ?? GENERIC_TEXT);

@@ -10,6 +10,8 @@ import {
 } from './http_client';
 import { logEntry } from './logger';
 
+/** Parse's error code for a session token it no longer knows. */
+const INVALID_SESSION_CODE = 209;
 export const GENERIC_ERROR_TEXT = 'Something went wrong. Please try again later.';
 
 export type JsonObject = Record<string, unknown>;
@@ -31,10 +33,13 @@ function failure(
   if (logName) logEntry(logName, reply.body);
   if (reply.statusCode === 401) return new SessionExpiredException();
   const decoded: unknown = JSON.parse(reply.body);
-  const message =
+  const record =
     decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded)
-      ? (decoded as JsonObject).message
+      ? (decoded as JsonObject)
       : undefined;
+  // Parse's code for an ended session, on the user writes that go to Parse itself.
+  if (record?.code === INVALID_SESSION_CODE) return new SessionExpiredException();
+  const message = record?.message;
   return new StatusMessageException(
     message === undefined || message === null ? GENERIC_ERROR_TEXT : message,
   );

@@ -431,7 +431,8 @@ interface SendRow {
   server: 'gateway' | 'parse';
   /** From the Home tab to the tap that sends; returns the path the operation writes to. */
   reach(tour: Tour): Promise<string>;
-  method: string;
+  /** The operation's method; none matches every method of the path. */
+  method?: string;
   send(page: Page): Promise<void>;
   /** Texts the screen names for a failure (else the shared handler's). */
   texts?: { html500?: string | RegExp; emptyJson?: string | RegExp; offline?: string };
@@ -568,6 +569,60 @@ const SENDS: SendRow[] = [
     send: (page) => page.getByTestId('mobile-change-yes').click(),
     async kept(page) {
       await expect(page.getByTestId('edit-profile')).toBeVisible();
+    },
+  },
+  {
+    name: 'add membership from Home',
+    member: { linkable: 1 },
+    server: 'gateway',
+    async reach({ page, member }) {
+      await expect(page.getByTestId('membership-card-id')).toHaveText(
+        member.memberships[0].membershipId,
+      );
+      await page.getByTestId('home-add-membership').click();
+      await page.getByTestId('link-membership-input').fill(member.linkable[0]);
+      return '/add-membership';
+    },
+    send: (page) => page.getByTestId('link-membership-submit').click(),
+    async kept(page) {
+      await expect(page.getByTestId('link-membership-dialog')).toBeVisible();
+      await expect(page.getByTestId('link-membership-input')).not.toHaveValue('');
+    },
+  },
+  {
+    name: 'add membership from the profile',
+    member: { linkable: 1 },
+    server: 'gateway',
+    async reach({ page, member }) {
+      await openProfileTab(page);
+      await page.getByTestId('profile-row-add-membership').click();
+      await page.getByTestId('link-membership-input').fill(member.linkable[0]);
+      return '/add-membership';
+    },
+    send: (page) => page.getByTestId('link-membership-submit').click(),
+    async kept(page) {
+      await expect(page.getByTestId('link-membership-dialog')).toBeVisible();
+      await expect(page.getByTestId('link-membership-input')).not.toHaveValue('');
+    },
+  },
+  {
+    name: 'delete account',
+    member: {},
+    server: 'gateway',
+    async reach({ page }) {
+      await openProfileTab(page);
+      await page.getByTestId('profile-row-delete-account').click();
+      await page.getByTestId('delete-reason-1').click();
+      await page.getByTestId('delete-account-submit').click();
+      await expect(page.getByTestId('custom-dialog-ok')).toBeVisible();
+      return '/delete-user';
+    },
+    send: (page) => page.getByTestId('custom-dialog-ok').click(),
+    async kept(page) {
+      await expect(
+        page.getByTestId('toast').filter({ hasText: 'Account deleted successfully.' }),
+      ).toHaveCount(0);
+      await expect(page.getByTestId('login-screen')).toHaveCount(0);
     },
   },
 ];

@@ -625,6 +625,71 @@ const SENDS: SendRow[] = [
       await expect(page.getByTestId('login-screen')).toHaveCount(0);
     },
   },
+  {
+    name: 'add address',
+    member: {},
+    server: 'parse',
+    method: 'PUT',
+    async reach({ page, member }) {
+      await openProfileTab(page);
+      await page.getByTestId('profile-row-addresses').click();
+      await page.getByTestId('your-address-create').click();
+      await page.getByTestId('address-nickname').fill('Beach House');
+      await page.getByTestId('address-address').fill('Plot 9, Al Mamzar');
+      await choose(page, 'address-emirates', 'Dubai');
+      await choose(page, 'address-region', 'Deira');
+      return `/parse/users/${member.objectId}`;
+    },
+    send: (page) => page.getByTestId('address-save').click(),
+    texts: ONE_TEXT,
+    async kept(page) {
+      await expect(page.getByTestId('add-address')).toBeVisible();
+      await expect(page.getByTestId('address-nickname')).toHaveValue('Beach House');
+      await expect(page.getByTestId('address-address')).toHaveValue('Plot 9, Al Mamzar');
+    },
+  },
+  {
+    name: 'edit address',
+    member: { addresses: [OFFICE] },
+    server: 'parse',
+    method: 'PUT',
+    async reach({ page, member }) {
+      await openProfileTab(page);
+      await page.getByTestId('profile-row-addresses').click();
+      await page.getByTestId('your-address-edit-0').click();
+      await expect(page.getByTestId('address-nickname')).toHaveValue('Office');
+      await page.getByTestId('address-nickname').fill('Head Office');
+      return `/parse/users/${member.objectId}`;
+    },
+    send: (page) => page.getByTestId('address-save').click(),
+    texts: ONE_TEXT,
+    async kept(page) {
+      await expect(page.getByTestId('address-nickname')).toHaveValue('Head Office');
+    },
+  },
+  {
+    name: 'rating',
+    member: { bookings: [{ typeId: 3, status: 4 }] },
+    server: 'parse',
+    method: 'POST',
+    async reach({ page }) {
+      await page.getByTestId('rating-stars-dialog').getByTestId('rating-stars-3').click();
+      const review = page.getByTestId('rating-review-dialog');
+      await review.getByTestId('rating-review-input').fill('Quiet lounge, friendly staff');
+      return '/parse/classes/ratings';
+    },
+    send: (page) =>
+      page.getByTestId('rating-review-dialog').getByTestId('rating-review-submit').click(),
+    texts: ONE_TEXT,
+    async kept(page) {
+      const review = page.getByTestId('rating-review-dialog');
+      await expect(review).toBeVisible();
+      await expect(review.getByTestId('rating-review-input')).toHaveValue(
+        'Quiet lounge, friendly staff',
+      );
+      await expect(page.getByTestId('rating-thanks-dialog')).toHaveCount(0);
+    },
+  },
 ];
 
 test.describe('sends under a failing backend', () => {

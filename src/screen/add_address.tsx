@@ -18,6 +18,7 @@ import { useOverlayState, useSingleFlight } from '../widgets/account_page_frame'
 import { TextEditingController, type FormHandle } from '../widgets/form';
 import { AddressFormPage, SELECT_EMIRATES, SELECT_REGION } from './address_form';
 import type { RootStackParamList } from './routes';
+import { showOneTextFailure } from '../utils/generic_failure';
 
 /**
  * A new saved address. The list handed over is not changed: the save sends a copy with the
@@ -76,7 +77,7 @@ export function AddAddress() {
       } catch (error) {
         logEntry('add address failed', String(error));
         await overlay.current?.hide();
-        CustomToast.show(GENERIC_ERROR_TEXT, true);
+        await showOneTextFailure(error, GENERIC_ERROR_TEXT, overlay.current);
         return;
       }
       await overlay.current?.hide();

@@ -19,6 +19,7 @@ import { Form, TextEditingController, type FormHandle } from '../widgets/form';
 import { MandatoryFieldWidget } from '../widgets/mandatory_field_widget';
 import { CurvedPageHeader } from '../widgets/ripple_header_go_back';
 import { SimpleTextFormField } from '../widgets/textformfield';
+import { showOneTextFailure } from '../utils/generic_failure';
 
 export const MESSAGE_MAX_LENGTH = 1000;
 export const MESSAGE_MIN_LENGTH = 10;
@@ -121,7 +122,7 @@ export function ContactUs() {
       } catch (error) {
         logEntry('contact us', String(error));
         await overlay.current?.hide();
-        CustomToast.show(GENERIC_ERROR_TEXT, true);
+        await showOneTextFailure(error, GENERIC_ERROR_TEXT, overlay.current);
       }
     });
 

@@ -18,6 +18,7 @@ import { useOverlayState, useSingleFlight } from '../widgets/account_page_frame'
 import { TextEditingController, type FormHandle } from '../widgets/form';
 import { AddressFormPage, SELECT_EMIRATES, SELECT_REGION } from './address_form';
 import type { RootStackParamList } from './routes';
+import { showOneTextFailure } from '../utils/generic_failure';
 
 /**
  * Changes one saved address. The form starts from the address at `index`; the save sends a
@@ -99,7 +100,7 @@ export function EditAddress() {
       } catch (error) {
         logEntry('edit address failed', String(error));
         await overlay.current?.hide();
-        CustomToast.show(GENERIC_ERROR_TEXT, true);
+        await showOneTextFailure(error, GENERIC_ERROR_TEXT, overlay.current);
         return;
       }
       await overlay.current?.hide();

@@ -142,6 +142,8 @@ export function EditProfile() {
       } catch (error) {
         logEntry('send otp for mobile change', String(error));
         await overlay.current?.hide();
+        // An expired session replaces the stack, which the page refuses under its overlay.
+        await overlay.current?.settled();
         HttpClient.handleError(sendCodeFailure(error));
         return;
       }

@@ -32,6 +32,7 @@ import { ImageWidget } from '../widgets/icon_image_widget';
 import { benefitList, emptyListText, searchBenefits, type CategoryMap } from './my_benefits_list';
 import { getQuotaStatus } from './quota_rules';
 import type { RootStackParamList } from './routes';
+import { showOneTextFailure } from '../utils/generic_failure';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -67,7 +68,7 @@ async function toggleBookmark(
   } catch (error) {
     logEntry('bookmark update failed', { error: String(error) });
     await progress?.hide();
-    CustomToast.show(BOOKMARK_FAILURE_TEXT, true);
+    await showOneTextFailure(error, BOOKMARK_FAILURE_TEXT, progress);
   }
 }
 

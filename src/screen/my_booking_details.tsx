@@ -112,6 +112,8 @@ export function MyBookingsDetails() {
     } catch (error) {
       await overlay.current?.hide();
       cancelling.current = false;
+      // An expired session replaces the stack, which the page refuses under its overlay.
+      await overlay.current?.settled();
       HttpClient.handleError(error);
       return;
     }

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR } from '../constants/colors';
@@ -68,10 +68,14 @@ export function MyBookings() {
   // Measured with the rows it was measured for: a height left from another tab counts for nothing.
   const [content, setContent] = useState({ height: 0, rows: -1 });
   const [viewportHeight, setViewportHeight] = useState(0);
+  // Once per list length: a failed page (offline) must not be asked for again and again.
+  const filledFor = useRef<readonly unknown[] | undefined>(undefined);
   useEffect(() => {
     if (!pager.bookings?.length || pager.isLoading || !pager.hasMore) return;
     if (content.rows !== pager.bookings.length) return;
+    if (filledFor.current === pager.bookings) return;
     if (viewportHeight > 0 && content.height > 0 && content.height <= viewportHeight + 1) {
+      filledFor.current = pager.bookings;
       pager.loadMore();
     }
   });

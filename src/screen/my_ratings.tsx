@@ -10,11 +10,14 @@ import {
 } from 'react-native';
 
 import { BRAND_COLOR } from '../constants/colors';
+import { NoInternetException, NO_INTERNET_TEXT } from '../error/no_internet_exception';
+import { SessionExpiredException } from '../error/session_expired_exception';
 import type { Ratings } from '../models/ratings_model';
 import { useAppDataStore } from '../store/app_data_provider';
 import { DateFormatUtils } from '../utils/date_format_utils';
 import { FirebaseAnalyticsHelper } from '../utils/firebase_analytics_helper';
 import { GENERIC_ERROR_TEXT } from '../utils/api_repository';
+import { HttpClient } from '../utils/http_client';
 import { TovrelParseClient } from '../utils/tovrel_parse_client';
 import { CurvedPageHeader } from '../widgets/ripple_header_go_back';
 import { endedAtListEnd, useScrollEnd } from './bookings/use_scroll_end';
@@ -62,6 +65,7 @@ export function MyRatings() {
   const [isLoading, setIsLoading] = useState(false);
   const [hasMore, setHasMore] = useState(true);
   const [failed, setFailed] = useState(false);
+  const [failText, setFailText] = useState(GENERIC_ERROR_TEXT);
   const skip = useRef(0);
   const loading = useRef(false);
   const alive = useRef(true);
@@ -80,10 +84,16 @@ export function MyRatings() {
         setIsLoading(false);
         setFailed(false);
       },
-      () => {
+      (error: unknown) => {
         if (!alive.current) return;
         loading.current = false;
         setIsLoading(false);
+        // An ended session leaves for Login; no retry here could succeed.
+        if (error instanceof SessionExpiredException) {
+          HttpClient.handleError(error);
+          return;
+        }
+        setFailText(error instanceof NoInternetException ? NO_INTERNET_TEXT : GENERIC_ERROR_TEXT);
         // With nothing shown yet a spinner would turn forever.
         if (shown.current === undefined) setFailed(true);
       },
@@ -111,11 +121,16 @@ export function MyRatings() {
   // A first page that does not fill the screen cannot be dragged to its end.
   const [content, setContent] = useState({ height: 0, rows: -1 });
   const [viewportHeight, setViewportHeight] = useState(0);
+  // Once per list: a failed page (offline) must not be asked for again and again.
+  const filledFor = useRef<Ratings[] | undefined>(undefined);
   useEffect(() => {
     if (!ratings?.length || loading.current || !hasMore) return;
     if (content.rows !== ratings.length) return;
-    if (viewportHeight > 0 && content.height > 0 && content.height <= viewportHeight + 1)
+    if (filledFor.current === ratings) return;
+    if (viewportHeight > 0 && content.height > 0 && content.height <= viewportHeight + 1) {
+      filledFor.current = ratings;
       loadMore();
+    }
   });
 
   const scroll = useScrollEnd((metrics) => {
@@ -128,7 +143,7 @@ export function MyRatings() {
     body = failed ? (
       <View style={styles.centre}>
         <Text style={styles.error} testID="my-ratings-error">
-          {GENERIC_ERROR_TEXT}
+          {failText}
         </Text>
       </View>
     ) : (

@@ -12,6 +12,7 @@ import { logEntry } from '../utils/logger';
 import { showBottomSheet } from '../widgets/bottom_sheet';
 import { showAppDialog, type CloseDialog } from '../widgets/dialog_host';
 import { ALERT_SAVED_TEXT, alertSettingsBody, type AlertChannel } from './profile_actions';
+import { showOneTextFailure } from '../utils/generic_failure';
 
 const SWITCH_BLUE = '#1B4486';
 const TRACK_OFF = '#BDBDBD';
@@ -102,7 +103,7 @@ function AlertsSheet({
       logEntry('alert settings', String(error));
       await overlay?.hide();
       Keyboard.dismiss();
-      CustomToast.show(GENERIC_ERROR_TEXT, true);
+      await showOneTextFailure(error, GENERIC_ERROR_TEXT, overlay);
     } finally {
       saving.current = false;
       setBusy(false);

@@ -20,6 +20,8 @@ import {
   DELETE_REASONS,
   deletionFailureText,
 } from './profile_actions';
+import { SessionExpiredException } from '../error/session_expired_exception';
+import { HttpClient } from '../utils/http_client';
 
 export const DELETE_NOTE =
   'Once an account is deleted then it would be impossible to recover the same. Click ok to proceed deleting your account.';
@@ -65,6 +67,13 @@ function DeleteAccountSheet({
       setBusy(false);
       await overlay?.hide();
       Keyboard.dismiss();
+      // An ended session can never delete: the member signs in again first.
+      if (error instanceof SessionExpiredException) {
+        await overlay?.settled();
+        close();
+        HttpClient.handleError(error);
+        return;
+      }
       CustomToast.show(deletionFailureText(error), true);
       return;
     }

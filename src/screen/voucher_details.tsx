@@ -118,6 +118,8 @@ export function VoucherDetailsScreen() {
         logEntry('voucher details failed', String(error));
         if (!mounted.current) return;
         await overlay.current?.hide();
+        // An expired session replaces the stack, which the page refuses under its overlay.
+        await overlay.current?.settled();
         HttpClient.handleError(error);
       }
     }, LOAD_DELAY_MS);

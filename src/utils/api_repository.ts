@@ -10,6 +10,8 @@ import {
 } from './http_client';
 import { logEntry } from './logger';
 
+/** Parse's error code for a session token it no longer knows. */
+const INVALID_SESSION_CODE = 209;
 export const GENERIC_ERROR_TEXT = 'Something went wrong. Please try again later.';
 
 export type JsonObject = Record<string, unknown>;
@@ -21,15 +23,23 @@ function withoutLeadingZero(mobile: string): string {
 
 /**
  * The reply of a failed operation as the member's text. A body that is not JSON (a
- * gateway error page) fails with the decoding error itself.
+ * gateway error page) fails with the decoding error itself. The gateway answers 401 only
+ * for a session it no longer knows: the member must sign in again, as no retry can succeed.
  */
-function failure(reply: HttpReply, logName?: string): StatusMessageException {
+function failure(
+  reply: HttpReply,
+  logName?: string,
+): StatusMessageException | SessionExpiredException {
   if (logName) logEntry(logName, reply.body);
+  if (reply.statusCode === 401) return new SessionExpiredException();
   const decoded: unknown = JSON.parse(reply.body);
-  const message =
+  const record =
     decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded)
-      ? (decoded as JsonObject).message
+      ? (decoded as JsonObject)
       : undefined;
+  // Parse's code for an ended session, on the user writes that go to Parse itself.
+  if (record?.code === INVALID_SESSION_CODE) return new SessionExpiredException();
+  const message = record?.message;
   return new StatusMessageException(
     message === undefined || message === null ? GENERIC_ERROR_TEXT : message,
   );

@@ -198,9 +198,17 @@ async function parseRestHeaders(): Promise<Headers> {
   return getUserSessionToken(headers);
 }
 
-function restFailure(body: string): StatusMessageException {
+function restFailure(body: string): StatusMessageException | SessionExpiredException {
   logEntry('booking detailed history error', body);
   const decoded = JSON.parse(body) as unknown;
+  // Parse's own code for an ended session: the member must sign in again.
+  if (
+    decoded !== null &&
+    typeof decoded === 'object' &&
+    (decoded as Json).code === Parse.Error.INVALID_SESSION_TOKEN
+  ) {
+    return new SessionExpiredException();
+  }
   const message =
     decoded !== null && typeof decoded === 'object' ? (decoded as Json).message : undefined;
   return new StatusMessageException(message ?? GENERIC_ERROR_TEXT);
@@ -461,10 +469,15 @@ export class TovrelParseClient {
       .limit(Number(limit))
       .skip(Number(skip))
       .descending('createdAt');
+    await TovrelParseClient.checkIsConnected();
     let rows: Parse.Object[];
     try {
       rows = await query.find();
-    } catch {
+    } catch (error) {
+      // An ended session can never read: the member must sign in again.
+      if (parseCode(error) === Parse.Error.INVALID_SESSION_TOKEN) {
+        throw new SessionExpiredException();
+      }
       throw new StatusMessageException(GENERIC_ERROR_TEXT);
     }
     if (!rows.length) return [];
@@ -491,10 +504,15 @@ export class TovrelParseClient {
       .equalTo('membershipId', membershipId)
       .notContainedIn('bookingStatusCode', [6, 7])
       .limit(1000);
+    await TovrelParseClient.checkIsConnected();
     let rows: Parse.Object[];
     try {
       rows = await query.find();
-    } catch {
+    } catch (error) {
+      // An ended session can never read: the member must sign in again.
+      if (parseCode(error) === Parse.Error.INVALID_SESSION_TOKEN) {
+        throw new SessionExpiredException();
+      }
       throw new StatusMessageException(GENERIC_ERROR_TEXT);
     }
     const text = rowsText(rows);
@@ -565,10 +583,15 @@ export class TovrelParseClient {
       .limit(Number(limit))
       .skip(Number(skip))
       .descending('createdAt');
+    await TovrelParseClient.checkIsConnected();
     let rows: Parse.Object[];
     try {
       rows = await query.find();
-    } catch {
+    } catch (error) {
+      // An ended session can never read: the member must sign in again.
+      if (parseCode(error) === Parse.Error.INVALID_SESSION_TOKEN) {
+        throw new SessionExpiredException();
+      }
       throw new StatusMessageException(GENERIC_ERROR_TEXT);
     }
     const text = rowsText(rows);

@@ -9,6 +9,7 @@ import { CustomToast } from '../utils/custom_toast';
 import { logEntry } from '../utils/logger';
 import { CachedImagewidget } from './cached_image_widget';
 import { ImageWidget } from './icon_image_widget';
+import { showOneTextFailure } from '../utils/generic_failure';
 
 export const BOOKMARK_FAILURE_TEXT = 'Something went wrong. Please try again later.';
 const GOLD = '#F8C060';
@@ -111,7 +112,7 @@ export function CommonBenefitOverviewHeader({
     } catch (error) {
       logEntry('bookmark update failed', { error: String(error) });
       await progressDialog?.hide();
-      CustomToast.show(BOOKMARK_FAILURE_TEXT, true);
+      await showOneTextFailure(error, BOOKMARK_FAILURE_TEXT, progressDialog);
     } finally {
       saving.current = false;
     }

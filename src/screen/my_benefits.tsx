@@ -17,7 +17,7 @@ import { ApiRepository } from '../utils/api_repository';
 import { CustomToast } from '../utils/custom_toast';
 import { FirebaseAnalyticsHelper } from '../utils/firebase_analytics_helper';
 import { logEntry } from '../utils/logger';
-import { AppBottomSheet } from '../widgets/app_bottom_sheet';
+import { BottomSheet } from '../widgets/bottom_sheet';
 import { DEFAULT_FACILITY_ITEM } from '../widgets/app_assets';
 import { CachedImagewidget } from '../widgets/cached_image_widget';
 import {
@@ -325,7 +325,7 @@ export function MyBenefits() {
           </ScrollView>
         )}
       </View>
-      <AppBottomSheet visible={sheetOpen} onDismiss={dismissSheet} testID="category-sheet">
+      <BottomSheet visible={sheetOpen} onDismiss={dismissSheet} testID="category-sheet">
         <View style={styles.sheet}>
           <View style={styles.sheetTitleRow}>
             <Text style={styles.sheetTitle}>Filter by Category</Text>
@@ -383,7 +383,7 @@ export function MyBenefits() {
             </View>
           </View>
         </View>
-      </AppBottomSheet>
+      </BottomSheet>
     </ProgressDialogWidget>
   );
 }

@@ -10,7 +10,7 @@ import type { RootStackParamList } from '../../screen/routes';
 import { BookingTypesEnum } from '../../utils/booking_types_utils';
 import { CustomToast } from '../../utils/custom_toast';
 import { TovrelParseClient } from '../../utils/tovrel_parse_client';
-import { AppBottomSheet } from '../app_bottom_sheet';
+import { BottomSheet } from '../bottom_sheet';
 import { CustomElevatedButton } from '../custom_elevated_button';
 import { ImageWidget } from '../icon_image_widget';
 
@@ -101,7 +101,7 @@ export function StartLoungeBooking({
         </View>
         <View style={styles.divider} />
       </View>
-      <AppBottomSheet
+      <BottomSheet
         visible={sheetOpen}
         onDismiss={() => setSheetOpen(false)}
         radius={16}
@@ -133,7 +133,7 @@ export function StartLoungeBooking({
             />
           </View>
         </View>
-      </AppBottomSheet>
+      </BottomSheet>
     </View>
   );
 }

@@ -3,7 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { backend, toast, unexpectedErrors } from './support/account';
 import { reportedScreens, watchConsole } from './support/app';
 import { appBack, createMember, signInAs, type TestMember } from './support/members';
-import { bookingsOf, chooseAirport } from './support/airport_bookings';
+import { chooseAirport } from './support/airport_bookings';
+import { bookingsSentBy } from './support/booking';
 import { stackRoutes } from './support/signin';
 
 const OFFICE = {
@@ -218,7 +219,7 @@ test.describe('airport transfer booking', () => {
 
     await page.getByTestId('transfer-wizard-next').click();
     await expect(page.getByTestId('booking-success')).toBeVisible();
-    const sent = await bookingsOf(member);
+    const sent = await bookingsSentBy(member.objectId);
     expect(sent).toHaveLength(1);
     expect(sent[0].status).toBe(200);
     expectTransferBody(sent[0].body!, {
@@ -304,7 +305,7 @@ test.describe('airport transfer booking', () => {
     await page.getByTestId('transfer-wizard-next').click();
     await expect(page.getByTestId('booking-success')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('transfer-success.png') });
-    const sent = await bookingsOf(member);
+    const sent = await bookingsSentBy(member.objectId);
     expect(sent).toHaveLength(1);
     expectTransferBody(sent[0].body!, {
       serviceType: 'drop',
@@ -342,7 +343,7 @@ test.describe('airport transfer booking', () => {
     });
     await page.getByTestId('transfer-wizard-next').dblclick();
     await expect(toast(page, 'Transfer desk unavailable')).toBeVisible();
-    expect(await bookingsOf(member)).toHaveLength(1);
+    expect(await bookingsSentBy(member.objectId)).toHaveLength(1);
     await expect(page.getByTestId('transfer-summary-from')).toHaveText(
       'Sharjah International Airport',
     );
@@ -351,7 +352,7 @@ test.describe('airport transfer booking', () => {
 
     await page.getByTestId('transfer-wizard-next').click();
     await expect(page.getByTestId('booking-success')).toBeVisible();
-    expect(await bookingsOf(member)).toHaveLength(2);
+    expect(await bookingsSentBy(member.objectId)).toHaveLength(2);
   });
 
   test('offline, "Start Booking" only tells the member; back returns with the terms kept', async ({

@@ -2,14 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { backend, toast, unexpectedErrors } from './support/account';
 import { watchConsole } from './support/app';
-import {
-  bookingsSentBy,
-  choose,
-  confirmDate,
-  dubaiDay,
-  dubaiMoment,
-  openBenefit,
-} from './support/cover_bookings';
+import { bookingsSentBy } from './support/booking';
+import { choose, confirmDate, dubaiDay, dubaiMoment, openBenefit } from './support/cover_bookings';
 import { createMember, signInAs, type TestMember } from './support/members';
 
 const ADDRESSES = [
@@ -148,7 +142,7 @@ test.describe('local courier booking', () => {
     await page.getByTestId('courier-wizard-next').dblclick();
     await expect(page.getByTestId('booking-success')).toBeVisible();
 
-    const sent = await bookingsSentBy(member);
+    const sent = await bookingsSentBy(member.objectId);
     expect(sent).toHaveLength(1);
     expect(sent[0].status).toBe(200);
     expect(Object.keys(sent[0].body)).toEqual([
@@ -232,7 +226,7 @@ test.describe('local courier booking', () => {
     );
     await page.getByTestId('courier-wizard-next').click();
     await expect(page.getByTestId('booking-success')).toBeVisible();
-    const sent = await bookingsSentBy(member);
+    const sent = await bookingsSentBy(member.objectId);
     expect(sent.map((r) => r.status)).toEqual([500, 200]);
     // The log keeps no body of a failed request: the second one carries the values kept.
     expect(sent[1].body.courierDropAddress).toMatchObject({

@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { toast, unexpectedErrors } from './support/account';
 import { watchConsole } from './support/app';
-import { bookingsSentBy, choose, confirmDate, openBenefit } from './support/cover_bookings';
+import { bookingsSentBy } from './support/booking';
+import { choose, confirmDate, openBenefit } from './support/cover_bookings';
 import { appBack, createMember, signInAs, type MemberOptions } from './support/members';
 
 const BENEFIT = 'Business Insurance Cover';
@@ -176,7 +177,7 @@ test.describe('insurance bookings', () => {
     await page.getByTestId('family-wizard-next').dblclick();
     await expect(page.getByTestId('booking-success')).toBeVisible();
 
-    const sent = await bookingsSentBy(member);
+    const sent = await bookingsSentBy(member.objectId);
     expect(sent).toHaveLength(1);
     expect(sent[0].status).toBe(200);
     const body = sent[0].body;
@@ -263,7 +264,7 @@ test.describe('insurance bookings', () => {
     await page.screenshot({ path: testInfo.outputPath('cyber-summary.png'), fullPage: true });
     await next.dblclick();
     await expect(page.getByTestId('booking-success')).toBeVisible();
-    const sent = await bookingsSentBy(member);
+    const sent = await bookingsSentBy(member.objectId);
     expect(sent).toHaveLength(1);
     expect(Object.keys(sent[0].body)).toEqual(['fullName', 'dateOfEnrolment', 'fullAddress']);
     expect(sent[0].body).toEqual({

@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { toast, unexpectedErrors } from './support/account';
 import { reportedScreens, watchConsole } from './support/app';
-import { bookingsOf, chooseAirport } from './support/airport_bookings';
+import { chooseAirport } from './support/airport_bookings';
+import { bookingsSentBy } from './support/booking';
 import { createMember, signInAs } from './support/members';
 import { stackRoutes } from './support/signin';
 
@@ -112,7 +113,7 @@ test.describe('meet-and-greet booking', () => {
 
     await page.getByTestId('meet-wizard-next').click();
     await expect(page.getByTestId('booking-success')).toBeVisible();
-    const sent = await bookingsOf(member);
+    const sent = await bookingsSentBy(member.objectId);
     expect(sent).toHaveLength(1);
     const body = sent[0].body!;
     expect(Object.keys(body)).toEqual([

@@ -86,10 +86,15 @@ export interface LoggedBooking {
   status: number;
 }
 
-/** The member's "/create-booking" requests in the gateway's log, oldest first. */
+/**
+ * The member's "/create-booking" requests in the gateway's log, oldest first. Other test files
+ * book against the same backend at the same time, so a test looks only at its own member's.
+ */
 export async function bookingsSentBy(userId: string): Promise<LoggedBooking[]> {
   const log = (await backend('GET', '/__dev/requests')) as unknown as LoggedBooking[];
-  return log.filter((r) => r.path === '/create-booking' && r.query?.userId === userId);
+  return log.filter(
+    (r) => r.path === '/create-booking' && r.method === 'POST' && r.query?.userId === userId,
+  );
 }
 
 /** Makes the member's next booking fail with a status and message. */

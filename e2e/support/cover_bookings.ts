@@ -1,8 +1,5 @@
 import { expect, type Page } from '@playwright/test';
 
-import { backend } from './account';
-import type { TestMember } from './members';
-
 const DAY = 86_400_000;
 
 /** A moment `days` from now at the given Dubai wall-clock time, and its calendar texts. */
@@ -17,23 +14,6 @@ export function dubaiMoment(days: number, hour: number, minute: number): Date {
 export function dubaiDay(moment: Date, plusDays = 0): string {
   const shifted = new Date(moment.getTime() + 4 * 3_600_000 + plusDays * DAY);
   return shifted.toISOString().slice(0, 10);
-}
-
-export interface BookingRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: Record<string, unknown>;
-  status: number;
-}
-
-/** The member's `/create-booking` requests, oldest first. */
-export async function bookingsSentBy(member: TestMember): Promise<BookingRequest[]> {
-  const log = (await backend('GET', '/__dev/requests')) as unknown as BookingRequest[];
-  return log.filter(
-    (r) =>
-      r.path === '/create-booking' && r.method === 'POST' && r.query?.userId === member.objectId,
-  );
 }
 
 /** From the Home tab: the category chip, then the benefit's tile, then its overview. */

@@ -6,7 +6,7 @@ import type { AirportModel } from '../models/airport_model';
 import type { CountryModel } from '../models/country_model';
 import type { SubRegion } from '../models/sub_region_model';
 import type { SupplyFacility } from '../models/supply_facility_model';
-import { AppBottomSheet } from '../widgets/app_bottom_sheet';
+import { BottomSheet } from '../widgets/bottom_sheet';
 import { CustomDropDown } from '../widgets/custom_dropdown';
 import { ImageWidget } from '../widgets/icon_image_widget';
 import type { LoungeListingState } from './airport_listing_screen';
@@ -58,12 +58,7 @@ export function LoungeLocationFilterSheet({
   const airportEnabled = !!state.selectedCity?.objectId;
   const terminalEnabled = !!state.selectedAirport?.objectId;
   return (
-    <AppBottomSheet
-      visible={visible}
-      onDismiss={onDismiss}
-      radius={10}
-      testID="lounge-filter-sheet"
-    >
+    <BottomSheet visible={visible} onDismiss={onDismiss} radius={10} testID="lounge-filter-sheet">
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.titleRow}>
           <Text style={styles.title}>Search City / Country</Text>
@@ -148,7 +143,7 @@ export function LoungeLocationFilterSheet({
           </Pressable>
         </View>
       </ScrollView>
-    </AppBottomSheet>
+    </BottomSheet>
   );
 }
 

@@ -14,7 +14,7 @@ import { FirebaseAnalyticsHelper } from '../utils/firebase_analytics_helper';
 import { logEntry } from '../utils/logger';
 import { TovrelParseClient } from '../utils/tovrel_parse_client';
 import { allocationPartnerIds } from './allocation_partners';
-import { AppBottomSheet } from '../widgets/app_bottom_sheet';
+import { BottomSheet } from '../widgets/bottom_sheet';
 import { CustomDropDown } from '../widgets/custom_dropdown';
 import { FacilityCard, ListingHeader, ListingSearchBar } from '../widgets/facility_listing_parts';
 import { ImageWidget } from '../widgets/icon_image_widget';
@@ -161,7 +161,7 @@ export function FacilityListingScreen() {
           )}
         />
       </View>
-      <AppBottomSheet
+      <BottomSheet
         visible={sheetOpen}
         onDismiss={() => setSheetOpen(false)}
         radius={10}
@@ -190,7 +190,7 @@ export function FacilityListingScreen() {
             <Text style={styles.clearText}>Clear Filters</Text>
           </Pressable>
         </View>
-      </AppBottomSheet>
+      </BottomSheet>
     </ProgressDialogWidget>
   );
 }

@@ -13,64 +13,22 @@ import {
   ProgressDialogWidget,
   type ProgressDialogWidgetState,
 } from '../tovrel_lib/progress_dialog_tovrel';
-import { ApiRepository } from '../utils/api_repository';
-import { CustomToast } from '../utils/custom_toast';
 import { FirebaseAnalyticsHelper } from '../utils/firebase_analytics_helper';
-import { logEntry } from '../utils/logger';
-import { AppBottomSheet } from '../widgets/app_bottom_sheet';
+import { BottomSheet } from '../widgets/bottom_sheet';
 import { DEFAULT_FACILITY_ITEM } from '../widgets/app_assets';
 import { CachedImagewidget } from '../widgets/cached_image_widget';
-import {
-  addAndRemoveBookmark,
-  BOOKMARK_FAILURE_TEXT,
-  copyFavourites,
-  isBookmarked,
-} from '../widgets/common_benefit_overview_header';
+import { isBookmarked, toggleBookmark } from '../widgets/common_benefit_overview_header';
 import { CustomElevatedButton } from '../widgets/custom_elevated_button';
 import { ListingSearchBar } from '../widgets/facility_listing_parts';
 import { ImageWidget } from '../widgets/icon_image_widget';
 import { benefitList, emptyListText, searchBenefits, type CategoryMap } from './my_benefits_list';
 import { getQuotaStatus } from './quota_rules';
 import type { RootStackParamList } from './routes';
-import { showOneTextFailure } from '../utils/generic_failure';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 const GOLD = '#F8C060';
 const LIGHT_GREY = '#D6D6D6';
-
-/**
- * Saves the member's favourites with `configId` toggled for the membership. The store takes
- * the new list only after the backend did; one save at a time.
- */
-async function toggleBookmark(
-  store: AppDataStore,
-  membershipId: string,
-  configId: string,
-  progress: ProgressDialogWidgetState | null,
-): Promise<void> {
-  const user = store.user;
-  await progress?.show();
-  try {
-    if (!user?.objectId) throw new Error('no signed-in member');
-    const next = addAndRemoveBookmark(
-      copyFavourites(user.favouriteConfigs),
-      membershipId,
-      configId,
-    );
-    await ApiRepository.updateUser(user.objectId, {
-      favouriteConfigs: next.map((f) => f.toJson()),
-    });
-    await progress?.hide();
-    store.updateUserFavourites(next);
-    const added = isBookmarked(next, membershipId, configId);
-    CustomToast.show(`Bookmark ${added ? 'Added' : 'Removed'} Successfully`, false);
-  } catch (error) {
-    logEntry('bookmark update failed', { error: String(error) });
-    await progress?.hide();
-    await showOneTextFailure(error, BOOKMARK_FAILURE_TEXT, progress);
-  }
-}
 
 function BenefitCard({
   config,
@@ -326,7 +284,7 @@ export function MyBenefits() {
           </ScrollView>
         )}
       </View>
-      <AppBottomSheet visible={sheetOpen} onDismiss={dismissSheet} testID="category-sheet">
+      <BottomSheet visible={sheetOpen} onDismiss={dismissSheet} testID="category-sheet">
         <View style={styles.sheet}>
           <View style={styles.sheetTitleRow}>
             <Text style={styles.sheetTitle}>Filter by Category</Text>
@@ -384,7 +342,7 @@ export function MyBenefits() {
             </View>
           </View>
         </View>
-      </AppBottomSheet>
+      </BottomSheet>
     </ProgressDialogWidget>
   );
 }

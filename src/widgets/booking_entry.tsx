@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BRAND_COLOR } from '../constants/colors';
-import { NO_INTERNET_TEXT } from '../error/no_internet_exception';
 import { CustomToast } from '../utils/custom_toast';
-import { TovrelParseClient } from '../utils/tovrel_parse_client';
 import { CustomElevatedButton } from './custom_elevated_button';
+import { useOnlineStart } from './use_online_start';
 
 export const ACCEPT_TERMS_TEXT = 'Please accept Terms and Condition';
 
@@ -62,33 +61,13 @@ export function BookingEntryBlock({
   testID?: string;
 }) {
   const [tncAccepted, setTncAccepted] = useState(false);
-  const checking = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const startOnline = useOnlineStart();
 
-  const start = async () => {
-    if (checking.current) return;
-    if (!tncAccepted) {
-      CustomToast.show(ACCEPT_TERMS_TEXT, true);
-      return;
-    }
-    checking.current = true;
-    try {
-      const connected = await TovrelParseClient.isInternetConnected();
-      if (!connected) {
-        CustomToast.show(NO_INTERNET_TEXT, true);
-        return;
-      }
-      if (mounted.current) onStart();
-    } finally {
-      checking.current = false;
-    }
-  };
+  const start = () =>
+    startOnline(onStart, () => {
+      if (!tncAccepted) CustomToast.show(ACCEPT_TERMS_TEXT, true);
+      return tncAccepted;
+    });
 
   return (
     <View testID={testID}>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FavouriteConfig } from '../models/user_model';
 import { useAppDataStore } from '../store/app_data_provider';
+import type { AppDataStore } from '../store/app_data_store';
 import type { ProgressDialogWidgetState } from '../tovrel_lib/progress_dialog_tovrel';
 import { ApiRepository } from '../utils/api_repository';
 import { CustomToast } from '../utils/custom_toast';
@@ -61,6 +62,40 @@ export function copyFavourites(
 }
 
 /**
+ * Adds or removes a benefit's bookmark on the member's record, with the progress overlay and
+ * the toast of the outcome. The store keeps the saved list until the backend has taken the
+ * new one, so a failed save leaves the star as it was.
+ */
+export async function toggleBookmark(
+  store: AppDataStore,
+  membershipId: string,
+  configId: string,
+  progress: ProgressDialogWidgetState | null,
+): Promise<void> {
+  const user = store.user;
+  await progress?.show();
+  try {
+    if (!user?.objectId) throw new Error('no signed-in member');
+    const next = addAndRemoveBookmark(
+      copyFavourites(user.favouriteConfigs),
+      membershipId,
+      configId,
+    );
+    await ApiRepository.updateUser(user.objectId, {
+      favouriteConfigs: next.map((f) => f.toJson()),
+    });
+    await progress?.hide();
+    store.updateUserFavourites(next);
+    const added = isBookmarked(next, membershipId, configId);
+    CustomToast.show(`Bookmark ${added ? 'Added' : 'Removed'} Successfully`, false);
+  } catch (error) {
+    logEntry('bookmark update failed', { error: String(error) });
+    await progress?.hide();
+    await showOneTextFailure(error, BOOKMARK_FAILURE_TEXT, progress);
+  }
+}
+
+/**
  * The collapsing benefit header: cover, round logo, title pill and the bookmark star that
  * saves the benefit on the member's record for the selected membership.
  */
@@ -91,28 +126,9 @@ export function CommonBenefitOverviewHeader({
     // Without both ids there is nothing to bookmark; one save at a time, so two quick taps
     // cannot send two lists built from the same starting point.
     if (!membershipId || !configId || saving.current) return;
-    const user = store.user;
     saving.current = true;
-    await progressDialog?.show();
     try {
-      if (!user?.objectId) throw new Error('no signed-in member');
-      // The store keeps the saved list until the backend has taken the new one.
-      const next = addAndRemoveBookmark(
-        copyFavourites(user.favouriteConfigs),
-        membershipId,
-        configId,
-      );
-      await ApiRepository.updateUser(user.objectId, {
-        favouriteConfigs: next.map((f) => f.toJson()),
-      });
-      await progressDialog?.hide();
-      store.updateUserFavourites(next);
-      const added = isBookmarked(next, membershipId, configId);
-      CustomToast.show(`Bookmark ${added ? 'Added' : 'Removed'} Successfully`, false);
-    } catch (error) {
-      logEntry('bookmark update failed', { error: String(error) });
-      await progressDialog?.hide();
-      await showOneTextFailure(error, BOOKMARK_FAILURE_TEXT, progressDialog);
+      await toggleBookmark(store, membershipId, configId, progressDialog ?? null);
     } finally {
       saving.current = false;
     }

@@ -31,6 +31,11 @@ export interface AppDialogOptions {
    * dialogs a member must answer.
    */
   barrierDismissible?: boolean;
+  /**
+   * Asked instead of closing when the member taps beside the dialog or goes back: for dialogs
+   * whose owner decides (and may refuse while it works).
+   */
+  onDismissRequest?: () => void;
   /** The platform look of an alert: Material (default) or iOS. */
   look?: 'material' | 'cupertino';
   /** Replaces the whole alert body: for dialogs with fields and their own buttons. */
@@ -179,7 +184,7 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
         testID={options.testID ? `${options.testID}-barrier` : undefined}
         accessible={false}
         style={styles.barrier}
-        onPress={dismissible ? close : undefined}
+        onPress={options.onDismissRequest ?? (dismissible ? close : undefined)}
       />
       <View style={styles.centre} pointerEvents="box-none">
         {body}
@@ -197,7 +202,8 @@ export function DialogHost() {
     // The system back closes a dismissible dialog and is refused by any other.
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       const top = open[open.length - 1];
-      if (top.options.barrierDismissible) top.close();
+      if (top.options.onDismissRequest) top.options.onDismissRequest();
+      else if (top.options.barrierDismissible) top.close();
       return true;
     });
     return () => sub.remove();

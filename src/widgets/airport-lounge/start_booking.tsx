@@ -1,18 +1,16 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NO_INTERNET_TEXT } from '../../error/no_internet_exception';
 import type { BenefitItemConfig } from '../../models/benefit_item_config_model';
 import type { Membership } from '../../models/membership_model';
 import type { RootStackParamList } from '../../screen/routes';
 import { BookingTypesEnum } from '../../utils/booking_types_utils';
-import { CustomToast } from '../../utils/custom_toast';
-import { TovrelParseClient } from '../../utils/tovrel_parse_client';
-import { AppBottomSheet } from '../app_bottom_sheet';
+import { BottomSheet } from '../bottom_sheet';
 import { CustomElevatedButton } from '../custom_elevated_button';
 import { ImageWidget } from '../icon_image_widget';
+import { useOnlineStart } from '../use_online_start';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -37,26 +35,11 @@ export function StartLoungeBooking({
 }) {
   const navigation = useNavigation<Navigation>();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const checking = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const startOnline = useOnlineStart();
 
-  const start = async () => {
-    // One connection test at a time: a double tap opens one sheet or one listing.
-    if (checking.current) return;
-    checking.current = true;
-    try {
-      const connected = await TovrelParseClient.isInternetConnected();
-      if (!connected) {
-        CustomToast.show(NO_INTERNET_TEXT, true);
-        return;
-      }
-      if (!mounted.current) return;
+  // One connection test at a time: a double tap opens one sheet or one listing.
+  const start = () =>
+    startOnline(() => {
       if (config.bookingType?.typeId === BookingTypesEnum.QR_BOOKINGS.value) {
         setSheetOpen(true);
       } else {
@@ -70,10 +53,7 @@ export function StartLoungeBooking({
           }),
         );
       }
-    } finally {
-      checking.current = false;
-    }
-  };
+    });
 
   const continueBooking = () => {
     setSheetOpen(false);
@@ -101,7 +81,7 @@ export function StartLoungeBooking({
         </View>
         <View style={styles.divider} />
       </View>
-      <AppBottomSheet
+      <BottomSheet
         visible={sheetOpen}
         onDismiss={() => setSheetOpen(false)}
         radius={16}
@@ -133,7 +113,7 @@ export function StartLoungeBooking({
             />
           </View>
         </View>
-      </AppBottomSheet>
+      </BottomSheet>
     </View>
   );
 }

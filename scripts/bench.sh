@@ -41,7 +41,7 @@ start_service() {
 }
 
 # The backend seeds itself while the two builds run.
-PORT=$backend_port DEVDATA_DIR="$out/devdata" FRESH_DB=1 \
+ALLOWED_ORIGINS="http://127.0.0.1:$web_port,http://localhost:$web_port" PORT=$backend_port DEVDATA_DIR="$out/devdata" FRESH_DB=1 \
   setsid npx tsx devbackend/src/server.ts >"$out/backend.log" 2>&1 &
 pids+=("$!")
 

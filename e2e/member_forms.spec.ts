@@ -111,6 +111,11 @@ test.describe('the web calendar', () => {
   }) => {
     const errors = watchConsole(page);
     await openInsurancePlan(page, 'Family Travel Insurance', 'travel-insurance-screen');
+    // The family chips tell a screen reader which one is on.
+    await expect(page.getByTestId('family-adults-0')).toHaveAttribute('aria-checked', 'true');
+    await page.getByTestId('family-adults-1').click();
+    await expect(page.getByTestId('family-adults-1')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('family-adults-0')).toHaveAttribute('aria-checked', 'false');
     await page.getByTestId('family-start-date').click();
     await confirmDate(page, 'family-start-date-picker');
     await page.getByTestId('family-wizard-next').click();

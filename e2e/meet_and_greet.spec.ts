@@ -74,7 +74,7 @@ test.describe('meet-and-greet booking', () => {
     await page.getByTestId('meet-wizard-next').click();
     await expect(page.getByTestId('meet-wizard-step-2')).toBeVisible();
 
-    // Without a class of travel the red line shows and stays until the next "Next".
+    // Without a class of travel the red line shows, until a class is picked.
     await page.getByTestId('meet-airport-tap').click();
     await chooseAirport(page, 'Sharjah International Airport');
     await expect(page.getByTestId('meet-airport')).toHaveValue('Sharjah International Airport');
@@ -95,7 +95,7 @@ test.describe('meet-and-greet booking', () => {
     await page.screenshot({ path: testInfo.outputPath('meet-step2-class-error.png') });
     await page.getByTestId('meet-class').click();
     await page.getByTestId('meet-class-menu').getByText('Business Class', { exact: true }).click();
-    await expect(page.getByTestId('meet-class-error')).toBeVisible();
+    await expect(page.getByTestId('meet-class-error')).toHaveCount(0);
     await page.getByTestId('meet-wizard-next').click();
     await expect(page.getByTestId('meet-summary')).toBeVisible();
     await expect(page.getByTestId('meet-summary-gender')).toHaveText('Female');

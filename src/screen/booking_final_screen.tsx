@@ -167,6 +167,7 @@ export function BookingFinalScreen() {
                     testID={`info-tab-${index}`}
                     accessibilityRole="tab"
                     accessibilityState={{ selected }}
+                    aria-selected={selected}
                     onPress={() => setSelectedTabIndex(index)}
                     style={[styles.tab, selected ? styles.tabSelected : null]}
                   >

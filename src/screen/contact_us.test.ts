@@ -3,6 +3,7 @@ import {
   MESSAGE_TOO_SHORT_TEXT,
   messageCounter,
   messageError,
+  thanksText,
   ticketNumberOf,
 } from './contact_us';
 
@@ -41,5 +42,17 @@ describe('ticketNumberOf', () => {
     [null, ''],
   ])('%j gives %j', (reply, ticket) => {
     expect(ticketNumberOf(reply)).toBe(ticket);
+  });
+});
+
+describe('thanksText', () => {
+  it.each([
+    [
+      'VEL-123456',
+      'Thanks for writing to us. We have recevied your request and your query no is VEL-123456',
+    ],
+    ['', 'Thanks for writing to us. We have recevied your request.'],
+  ])('with ticket %j', (ticket, text) => {
+    expect(thanksText(ticket)).toBe(text);
   });
 });

@@ -29,6 +29,8 @@ export const MESSAGE_EMPTY_TEXT = "Message can't be empty";
 export const MESSAGE_TOO_SHORT_TEXT = `Message must contain at least ${MESSAGE_MIN_LENGTH} or more characters`;
 export const TICKET_TEXT =
   'Thanks for writing to us. We have recevied your request and your query no is ';
+/** The confirmation when the reply carries no ticket number: the sentence ends before it. */
+export const THANKS_TEXT = 'Thanks for writing to us. We have recevied your request.';
 const SNACK_TEAL = '#008080';
 const FIELD_FILL = '#EEEEEE';
 
@@ -58,6 +60,11 @@ export function ticketNumberOf(reply: unknown): string {
       ? (data as Record<string, unknown>).TicketNumber
       : undefined;
   return typeof ticket === 'string' || typeof ticket === 'number' ? String(ticket) : '';
+}
+
+/** The confirmation of a sent message, with the ticket number when the reply has one. */
+export function thanksText(ticket: string): string {
+  return ticket === '' ? THANKS_TEXT : TICKET_TEXT + ticket;
 }
 
 /** The member's message to support; the backend answers with a ticket number. */
@@ -222,7 +229,7 @@ export function ContactUs() {
             role="status"
             aria-live="polite"
           >
-            <Text style={styles.snackText}>{TICKET_TEXT + snack.ticket}</Text>
+            <Text style={styles.snackText}>{thanksText(snack.ticket)}</Text>
           </View>
         ) : null}
       </ProgressDialogWidget>

@@ -21,6 +21,7 @@ import { ApiRepository } from '../utils/api_repository';
 import { FirebaseAnalyticsHelper } from '../utils/firebase_analytics_helper';
 import { HttpClient } from '../utils/http_client';
 import { logEntry } from '../utils/logger';
+import { sentCodeId } from '../utils/one_time_codes';
 import { useOverlayState, useSingleFlight } from '../widgets/account_page_frame';
 import { showAppDialog } from '../widgets/dialog_host';
 import { CurvedPageHeader } from '../widgets/ripple_header_go_back';
@@ -149,8 +150,14 @@ export function EditProfile() {
       }
       await overlay.current?.hide();
       await overlay.current?.settled();
+      const dataId = sentCodeId(reply, 'emailDataId');
+      if (dataId === undefined) {
+        // A code screen without the code's id could never check what the member types.
+        HttpClient.handleError(undefined);
+        return;
+      }
       navigation.push('ForgotPasswordOTP', {
-        dataId: String(reply.emailDataId ?? ''),
+        dataId,
         recipient: email,
         fromWhere: 3,
         type: 1,

@@ -307,6 +307,7 @@ export function Home({ reload }: { reload: boolean }) {
               accessibilityRole="button"
               accessibilityState={{ selected: isSelected }}
               aria-selected={isSelected}
+              aria-pressed={isSelected}
               onLayout={(e) => {
                 chipOffsets.current[index] = e.nativeEvent.layout.x;
               }}

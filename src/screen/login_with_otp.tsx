@@ -109,6 +109,7 @@ export function LoginWithOTP() {
         testID={email ? 'otp-mode-email' : 'otp-mode-mobile'}
         accessibilityRole="tab"
         accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={() => onEmailClick(email)}
         style={[
           styles.half,

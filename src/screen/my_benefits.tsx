@@ -43,37 +43,42 @@ function BenefitCard({
   onOpen: () => void;
   onToggleBookmark: () => void;
 }) {
+  // The star sits beside the card's own pressable, not in it: a control inside a control
+  // is one a screen reader cannot reach (and invalid markup on the web build).
   return (
-    <Pressable
-      testID="benefit-card"
-      accessibilityRole="button"
-      accessibilityLabel={config.name ?? ''}
-      onPress={onOpen}
-      style={({ pressed }) => [styles.card, pressed ? styles.cardPressed : null]}
-    >
-      <View style={styles.cardPicture}>
-        <CachedImagewidget
-          imageUrl={config.images?.displayImageMobile ?? ''}
-          width={100}
-          height={100}
-          fit="cover"
-          fallback={DEFAULT_FACILITY_ITEM}
-        />
-      </View>
-      <View style={styles.cardBody}>
-        <Text style={styles.cardName} numberOfLines={2} testID="benefit-card-name">
-          {config.name ?? ''}
-        </Text>
-        <Text style={styles.cardShort} numberOfLines={2}>
-          {config.shortDescription ?? ''}
-        </Text>
-        <View style={styles.cardQuota}>{getQuotaStatus(config, store, { type: 2 })}</View>
-      </View>
+    <View testID="benefit-card" style={styles.card}>
+      <Pressable
+        testID="benefit-card-open"
+        accessibilityRole="button"
+        accessibilityLabel={config.name ?? ''}
+        onPress={onOpen}
+        style={({ pressed }) => [styles.cardMain, pressed ? styles.cardPressed : null]}
+      >
+        <View style={styles.cardPicture}>
+          <CachedImagewidget
+            imageUrl={config.images?.displayImageMobile ?? ''}
+            width={100}
+            height={100}
+            fit="cover"
+            fallback={DEFAULT_FACILITY_ITEM}
+          />
+        </View>
+        <View style={styles.cardBody}>
+          <Text style={styles.cardName} numberOfLines={2} testID="benefit-card-name">
+            {config.name ?? ''}
+          </Text>
+          <Text style={styles.cardShort} numberOfLines={2}>
+            {config.shortDescription ?? ''}
+          </Text>
+          <View style={styles.cardQuota}>{getQuotaStatus(config, store, { type: 2 })}</View>
+        </View>
+      </Pressable>
       <Pressable
         testID="benefit-card-bookmark"
         accessibilityRole="button"
         accessibilityState={{ checked: bookmarked }}
         aria-checked={bookmarked}
+        aria-pressed={bookmarked}
         accessibilityLabel={bookmarked ? 'Remove bookmark' : 'Bookmark'}
         hitSlop={10}
         onPress={onToggleBookmark}
@@ -86,7 +91,7 @@ function BenefitCard({
           color={bookmarked ? GOLD : LIGHT_GREY}
         />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -388,14 +393,15 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   divider: { height: 1, backgroundColor: '#E0E0E0' },
-  card: { flexDirection: 'row', padding: 12, alignItems: 'center', backgroundColor: '#FFFFFF' },
+  card: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: '#FFFFFF' },
+  cardMain: { flex: 1, flexDirection: 'row', padding: 12, alignItems: 'center' },
   cardPressed: { backgroundColor: '#F4F6FA' },
   cardPicture: { width: 100, height: 100, borderRadius: 20, overflow: 'hidden' },
   cardBody: { flex: 1, marginLeft: 12 },
   cardName: { fontSize: 14, fontWeight: '600', color: '#000000' },
   cardShort: { fontSize: 12, color: '#757575', marginTop: 4 },
   cardQuota: { marginTop: 8 },
-  cardStar: { padding: 6, alignSelf: 'flex-start' },
+  cardStar: { padding: 6, marginTop: 12, marginRight: 12 },
   sheet: { paddingHorizontal: 20, paddingBottom: 20, minHeight: 100, maxHeight: 500 },
   sheetTitleRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   sheetTitle: { flex: 1, fontSize: 16, fontWeight: 'bold', color: '#000000' },

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR } from '../constants/colors';
 import { Constants } from '../constants/constants';
@@ -40,8 +40,23 @@ export function ConsentCheckBox({
   onChanged: (next: boolean) => void;
   testID: string;
 }) {
+  const box = useRef<View>(null);
+  // In a browser the press would first move the focus out of the field just typed in; on a
+  // phone that closes the keyboard and the page moves under the finger, so the press ends
+  // elsewhere and is lost. The field keeps the focus instead, as it does on a phone's own
+  // build, and the tap ticks the box.
+  useEffect(() => {
+    const node = box.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !node || typeof node.addEventListener !== 'function') {
+      return undefined;
+    }
+    const keepFocus = (event: Event) => event.preventDefault();
+    node.addEventListener('mousedown', keepFocus);
+    return () => node.removeEventListener('mousedown', keepFocus);
+  }, []);
   return (
     <Pressable
+      ref={box}
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: value }}

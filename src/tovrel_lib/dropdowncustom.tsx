@@ -5,6 +5,7 @@ import React, {
   useContext,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -493,10 +494,17 @@ export function DropdownButtonFormField<T>({
     setCurrent(value);
   }
 
+  // From the first message on, every new choice is checked at once, so a right one clears it.
+  const recheck = useRef(false);
+  const validatorRef = useRef(validator);
+  useLayoutEffect(() => {
+    validatorRef.current = validator;
+  });
   const didChange = useCallback(
     (next: T | undefined) => {
       setCurrent(next);
       onChanged(next);
+      if (recheck.current) setErrorText(validatorRef.current?.(next) || undefined);
     },
     [onChanged],
   );
@@ -504,12 +512,14 @@ export function DropdownButtonFormField<T>({
   const handle: DropdownButtonFormFieldHandle<T> = {
     reset: () => {
       setCurrent(undefined);
+      recheck.current = false;
       setErrorText(undefined);
     },
     didChange,
     validate: () => {
-      const message = validator?.(current) ?? undefined;
-      setErrorText(message || undefined);
+      const message = validator?.(current) || undefined;
+      if (message !== undefined) recheck.current = true;
+      setErrorText(message);
       return !message;
     },
   };

@@ -71,6 +71,7 @@ export function showAirportChooser({
                 testID={`${testID}-row-${i}`}
                 accessibilityRole="radio"
                 accessibilityState={{ selected, checked: selected }}
+                aria-checked={selected}
                 onPress={() => {
                   onChosen(airport);
                   close();

@@ -34,6 +34,7 @@ export function ChoiceChips({
             accessibilityRole="radio"
             accessibilityLabel={label}
             accessibilityState={{ selected, checked: selected }}
+            aria-checked={selected}
             onPress={() => onSelected(index)}
             style={[styles.chip, { backgroundColor: selected ? BRAND_COLOR : UNSELECTED_FILL }]}
           >

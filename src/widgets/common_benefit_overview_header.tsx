@@ -167,6 +167,7 @@ export function CommonBenefitOverviewHeader({
           testID="bookmark-toggle"
           accessibilityRole="button"
           accessibilityState={{ checked: bookmarked }}
+          aria-pressed={bookmarked}
           accessibilityLabel={bookmarked ? 'Bookmarked' : 'Mark as Favourite'}
           android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: true }}
           hitSlop={6}

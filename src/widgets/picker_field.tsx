@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { TextEditingController } from './form';
 import { MandatoryFieldWidget } from './mandatory_field_widget';
@@ -46,7 +46,15 @@ export function PickerField({
   return (
     <View style={styles.field}>
       <MandatoryFieldWidget label={label} />
-      <Pressable testID={testID} accessibilityRole="button" onPress={onTap}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={() => {
+          // A picker takes over from the keyboard: the field typed in last lets go of it.
+          Keyboard.dismiss();
+          onTap();
+        }}
+      >
         <View pointerEvents="none">
           <SimpleTextFormField
             testID={`${testID}-text`}

@@ -76,6 +76,7 @@ export function showSavedAddressPicker({
                     testID={`${testID}-radio-${index}`}
                     accessibilityRole="radio"
                     accessibilityState={{ checked: selected, disabled: greyed }}
+                    aria-checked={selected}
                     hitSlop={6}
                     onPress={() => pick(address, index, 'radio')}
                   >

@@ -28,6 +28,7 @@ export function ServiceCard({
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected: isSelected }}
+      aria-pressed={isSelected}
       onPress={onTap}
       style={[styles.card, { borderWidth: isSelected ? 2 : 1 }]}
     >

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Platform,
   Pressable,
@@ -126,14 +126,32 @@ export function SimpleTextFormField({
     };
   }, [isPassword]);
 
-  useFormField({
-    validate: () => {
-      const message = validator?.(text.text) ?? undefined;
-      setErrorText(message || undefined);
-      return !message;
-    },
-    reset: () => setErrorText(undefined),
+  // Messages first appear when the form is checked. From a field's first message on, every
+  // change of its value (typed, or written by a picker) checks it again, so a message never
+  // stays under a value that is right by now (and comes back when it is wrong again).
+  const recheck = useRef(false);
+  const check = () => {
+    const message = validator?.(text.text) || undefined;
+    if (message !== undefined) recheck.current = true;
+    setErrorText(message);
+    return !message;
+  };
+  const checkRef = useRef(check);
+  useLayoutEffect(() => {
+    checkRef.current = check;
   });
+
+  useFormField({
+    validate: check,
+    reset: () => {
+      recheck.current = false;
+      setErrorText(undefined);
+    },
+  });
+
+  useEffect(() => {
+    if (recheck.current) checkRef.current();
+  }, [value]);
 
   const hasError = errorText !== undefined;
   const border: ViewStyle = hasError

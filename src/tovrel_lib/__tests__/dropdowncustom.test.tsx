@@ -166,6 +166,40 @@ describe('dropdown form field', () => {
   });
 });
 
+describe('dropdown form field after its first message', () => {
+  it('checks every new choice at once, so a right one clears the message', () => {
+    const form = React.createRef<FormHandle>();
+    const validator = jest.fn((v: string | undefined) => (v === 'Business' ? undefined : 'No'));
+    render(
+      <Form ref={form}>
+        <DropdownButtonFormField<string>
+          testID="class"
+          hint="Class of travel"
+          items={['Economy', 'Business'].map((v) => ({ value: v, child: v }))}
+          onChanged={() => {}}
+          validator={validator}
+        />
+      </Form>,
+    );
+    const pick = (index: number) => {
+      fireEvent.press(screen.getByTestId('class'));
+      fireEvent.press(screen.getByTestId(`class-menu-item-${index}`));
+      fadeOut();
+    };
+    pick(0);
+    expect(validator).not.toHaveBeenCalled();
+    act(() => {
+      form.current?.validate();
+    });
+    expect(screen.getByTestId('class-error')).toHaveTextContent('No');
+    pick(1);
+    expect(validator).toHaveBeenLastCalledWith('Business');
+    expect(screen.queryByTestId('class-error')).toBeNull();
+    pick(0);
+    expect(screen.getByTestId('class-error')).toHaveTextContent('No');
+  });
+});
+
 describe('dropdown menu and the keyboard', () => {
   const many = Array.from({ length: 40 }, (_, i) => ({ value: i, child: `Choice ${i}` }));
 

@@ -60,6 +60,37 @@ describe('SimpleTextFormField', () => {
     expect(screen.queryByTestId('field-error')).toBeNull();
   });
 
+  it('from its first message on checks again on every change, typed or set, until reset', () => {
+    const validator = jest.fn((t: string) => (t === '' ? "Start Date can't be blank." : undefined));
+    const controller = new TextEditingController();
+    const form = React.createRef<FormHandle>();
+    render(
+      <Form ref={form}>
+        <SimpleTextFormField testID="field" controller={controller} validator={validator} />
+      </Form>,
+    );
+    // Before the form is checked, changes check nothing.
+    fireEvent.changeText(screen.getByTestId('field'), 'a');
+    fireEvent.changeText(screen.getByTestId('field'), '');
+    expect(validator).not.toHaveBeenCalled();
+    act(() => {
+      form.current?.validate();
+    });
+    expect(screen.getByTestId('field-error')).toHaveTextContent("Start Date can't be blank.");
+    // A picker writes the value: the message goes.
+    act(() => controller.setText('2026-05-09'));
+    expect(screen.queryByTestId('field-error')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('field'), '');
+    expect(screen.getByTestId('field-error')).toHaveTextContent("Start Date can't be blank.");
+    act(() => form.current?.reset());
+    expect(screen.queryByTestId('field-error')).toBeNull();
+    const calls = validator.mock.calls.length;
+    fireEvent.changeText(screen.getByTestId('field'), 'x');
+    fireEvent.changeText(screen.getByTestId('field'), '');
+    expect(validator).toHaveBeenCalledTimes(calls);
+    expect(screen.queryByTestId('field-error')).toBeNull();
+  });
+
   it('a field switched off ignores input but still shows its message', () => {
     render(
       <LoginForm

@@ -59,6 +59,7 @@ export function showAddressChooser({
                 testID={`${testID}-row-${i}`}
                 accessibilityRole="radio"
                 accessibilityState={{ selected, checked: selected }}
+                aria-checked={selected}
                 onPress={() => {
                   onChosen(item);
                   close();

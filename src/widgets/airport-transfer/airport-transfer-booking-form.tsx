@@ -320,7 +320,8 @@ export function AirportTransferBookingForm({
                 key={mode}
                 testID={`transfer-mode-${mode}`}
                 accessibilityRole="radio"
-                accessibilityState={{ selected: serviceType === mode }}
+                accessibilityState={{ checked: serviceType === mode }}
+                aria-checked={serviceType === mode}
                 onPress={() => switchMode(mode)}
                 style={[styles.mode, serviceType === mode ? styles.modeOn : null]}
               >
@@ -430,7 +431,8 @@ function CarCard({
     <Pressable
       testID={`transfer-car-${index}`}
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.card, { borderColor: selected ? BRAND_COLOR : CARD_GREY }]}
     >

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR } from '../../constants/colors';
 import type { BenefitGroupItem } from '../../models/benefit_group_item_model';
@@ -105,8 +105,7 @@ export function CyberInsuranceForm({
     setRegion(undefined);
     const match = store.uaeRegions.find((e) => e.name === address.emirates);
     if (!match) {
-      // The drop-downs show only what matches this address.
-      setEmirate(undefined);
+      // The emirate shown stays as it was; no region list belongs to an unknown emirate.
       lookup.clear();
       return;
     }
@@ -132,7 +131,11 @@ export function CyberInsuranceForm({
   };
 
   const checkStep = (): StepCheckOutcome => {
-    if (!(form.current?.validate() ?? false)) return 'invalid';
+    if (!(form.current?.validate() ?? false)) {
+      // The messages show with the keyboard down, so none lies under it.
+      Keyboard.dismiss();
+      return 'invalid';
+    }
     if (!fullAddress?.emirates) {
       CustomToast.show('Kindly select Emirates', false);
       return 'stopped';

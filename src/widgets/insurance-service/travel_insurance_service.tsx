@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR } from '../../constants/colors';
 import type { BenefitGroupItem } from '../../models/benefit_group_item_model';
@@ -320,8 +320,15 @@ export function TravelInsuranceForm({
   };
 
   const checkStep = (step: number): StepCheckOutcome => {
-    if (step === 1) return (step1Form.current?.validate() ?? false) ? 'pass' : 'invalid';
-    return checkFamilyStep();
+    const outcome =
+      step === 1
+        ? (step1Form.current?.validate() ?? false)
+          ? 'pass'
+          : 'invalid'
+        : checkFamilyStep();
+    // The messages show with the keyboard down, so none lies under it.
+    if (outcome === 'invalid') Keyboard.dismiss();
+    return outcome;
   };
 
   const onStepChange = (step: number) => {

@@ -261,7 +261,8 @@ export function MeetAndGreetBooking({
                 key={value}
                 testID={`meet-gender-${value.toLowerCase()}`}
                 accessibilityRole="radio"
-                accessibilityState={{ selected: gender === value }}
+                accessibilityState={{ checked: gender === value }}
+                aria-checked={gender === value}
                 onPress={() => setGender(value)}
                 style={styles.gender}
               >
@@ -300,7 +301,8 @@ export function MeetAndGreetBooking({
                 key={value}
                 testID={`meet-service-${value.toLowerCase()}`}
                 accessibilityRole="radio"
-                accessibilityState={{ selected: serviceType === value }}
+                accessibilityState={{ checked: serviceType === value }}
+                aria-checked={serviceType === value}
                 onPress={() => setServiceType(value)}
                 style={[
                   styles.service,
@@ -377,7 +379,14 @@ export function MeetAndGreetBooking({
                   ),
                 }))}
                 value={classOfTravel === '' ? undefined : classOfTravel}
-                onChanged={(c) => setClassOfTravel(c ?? '')}
+                onChanged={(c) => {
+                  setClassOfTravel(c ?? '');
+                  // A shown message is checked again, so a picked class clears it.
+                  if (classError.current) {
+                    classError.current = !c;
+                    setClassOfTravelError(!c);
+                  }
+                }}
                 validator={(c) => {
                   classError.current = !c;
                   setClassOfTravelError(!c);

@@ -53,6 +53,62 @@ describe('the calendar dialog', () => {
   });
 });
 
+describe("the calendar's year and month choice", () => {
+  const birthDays = {
+    initialDate: new Date(2026, 11, 27),
+    firstDate: new Date(1900, 0, 1),
+    lastDate: new Date(2026, 11, 27),
+    testID: 'dob-picker',
+  };
+
+  function open(options: Parameters<typeof showCalendarDialog>[0]) {
+    render(<DialogHost />);
+    let picked: Promise<Date | undefined> = Promise.resolve(undefined);
+    act(() => {
+      picked = showCalendarDialog(options);
+    });
+    return () => picked;
+  }
+
+  it('reaches a date of birth decades back in four taps and the OK', async () => {
+    const picked = open(birthDays);
+    fireEvent.press(screen.getByTestId('dob-picker-choose-year'));
+    expect(screen.queryByTestId('dob-picker-year-1899')).toBeNull();
+    expect(screen.getByTestId('dob-picker-year-1900')).toBeTruthy();
+    expect(screen.queryByTestId('dob-picker-year-2027')).toBeNull();
+    fireEvent.press(screen.getByTestId('dob-picker-year-1986'));
+    expect(screen.getByTestId('dob-picker-month')).toHaveTextContent('1986');
+    fireEvent.press(screen.getByTestId('dob-picker-month-1986-03'));
+    expect(screen.getByTestId('dob-picker-month')).toHaveTextContent('March 1986');
+    fireEvent.press(screen.getByTestId('dob-picker-day-1986-03-14'));
+    expect(screen.getByTestId('dob-picker-selected')).toHaveTextContent('Fri, Mar 14, 1986');
+    fireEvent.press(screen.getByTestId('dob-picker-ok'));
+    await expect(picked()).resolves.toEqual(new Date(1986, 2, 14));
+  });
+
+  it('offers only the months within the bounds and goes back to the days from the title', () => {
+    open({
+      initialDate: new Date(2026, 4, 20),
+      firstDate: new Date(2026, 4, 9),
+      lastDate: new Date(2027, 1, 1),
+    });
+    fireEvent.press(screen.getByTestId('date-picker-choose-year'));
+    expect(screen.queryByTestId('date-picker-previous-month')).toBeNull();
+    expect(screen.queryByTestId('date-picker-year-2025')).toBeNull();
+    fireEvent.press(screen.getByTestId('date-picker-year-2027'));
+    expect(screen.getByTestId('date-picker-month-2027-02')).not.toBeDisabled();
+    expect(screen.getByTestId('date-picker-month-2027-03')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('date-picker-choose-year'));
+    // The month shown was moved into the bounds of the year picked.
+    expect(screen.getByTestId('date-picker-month')).toHaveTextContent('February 2027');
+    expect(screen.getByTestId('date-picker-day-2027-02-02')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('date-picker-choose-year'));
+    fireEvent.press(screen.getByTestId('date-picker-year-2026'));
+    expect(screen.getByTestId('date-picker-month-2026-04')).toBeDisabled();
+    expect(screen.getByTestId('date-picker-month-2026-05')).not.toBeDisabled();
+  });
+});
+
 describe('the time dialog', () => {
   it('refuses a time with a toast and stays open, then takes an allowed one', async () => {
     render(<DialogHost />);

@@ -9,7 +9,9 @@ import {
   calendarDay,
   clampDay,
   monthGrid,
+  monthWithin,
   sameDay,
+  yearsBetween,
   type DatePickerOptions,
   type TimeOfDay,
   type TimePickerOptions,
@@ -36,7 +38,14 @@ function dayKey(day: Date): string {
   return `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}`;
 }
 
-/** A month calendar bounded by two days; days outside the bounds cannot be chosen. */
+/** What the calendar shows: a month's days, or the years or months to jump to. */
+type CalendarMode = 'days' | 'years' | 'months';
+
+/**
+ * A month calendar bounded by two days; days outside the bounds cannot be chosen. Its title
+ * opens a choice of year and then month, as the phones' pickers offer, so a date decades away
+ * (a date of birth) is a few taps off rather than hundreds of month steps.
+ */
 export function CalendarView({
   selected,
   firstDate,
@@ -51,6 +60,7 @@ export function CalendarView({
   testID?: string;
 }) {
   const [shown, setShown] = useState({ year: selected.getFullYear(), month: selected.getMonth() });
+  const [mode, setMode] = useState<CalendarMode>('days');
   const monthIndex = shown.year * 12 + shown.month;
   const canBack = monthIndex > firstDate.getFullYear() * 12 + firstDate.getMonth();
   const canForward = monthIndex < lastDate.getFullYear() * 12 + lastDate.getMonth();
@@ -59,87 +69,227 @@ export function CalendarView({
     setShown({ year: Math.floor(next / 12), month: next % 12 });
   };
   const today = new Date();
+  const choosing = mode !== 'days';
 
   return (
     <View testID={`${testID}-calendar`}>
       <View style={styles.monthRow}>
+        {choosing ? (
+          <View style={styles.arrow} />
+        ) : (
+          <Pressable
+            testID={`${testID}-previous-month`}
+            accessibilityRole="button"
+            accessibilityLabel="Previous month"
+            disabled={!canBack}
+            onPress={() => move(-1)}
+            style={styles.arrow}
+            hitSlop={8}
+          >
+            <MaterialIcons name="chevron-left" size={26} color={canBack ? '#333333' : '#D0D0D0'} />
+          </Pressable>
+        )}
         <Pressable
-          testID={`${testID}-previous-month`}
+          testID={`${testID}-choose-year`}
           accessibilityRole="button"
-          accessibilityLabel="Previous month"
-          disabled={!canBack}
-          onPress={() => move(-1)}
-          style={styles.arrow}
-          hitSlop={8}
+          accessibilityLabel={choosing ? 'Back to the days' : 'Choose year and month'}
+          aria-expanded={choosing}
+          onPress={() => setMode(choosing ? 'days' : 'years')}
+          style={styles.titleButton}
+          hitSlop={6}
         >
-          <MaterialIcons name="chevron-left" size={26} color={canBack ? '#333333' : '#D0D0D0'} />
-        </Pressable>
-        <Text testID={`${testID}-month`} style={styles.monthTitle}>
-          {`${MONTHS[shown.month]} ${shown.year}`}
-        </Text>
-        <Pressable
-          testID={`${testID}-next-month`}
-          accessibilityRole="button"
-          accessibilityLabel="Next month"
-          disabled={!canForward}
-          onPress={() => move(1)}
-          style={styles.arrow}
-          hitSlop={8}
-        >
+          <Text testID={`${testID}-month`} style={styles.monthTitle}>
+            {mode === 'months' ? String(shown.year) : `${MONTHS[shown.month]} ${shown.year}`}
+          </Text>
           <MaterialIcons
             name="chevron-right"
-            size={26}
-            color={canForward ? '#333333' : '#D0D0D0'}
+            size={20}
+            color="#333333"
+            style={choosing ? styles.caretUp : styles.caretDown}
           />
         </Pressable>
+        {choosing ? (
+          <View style={styles.arrow} />
+        ) : (
+          <Pressable
+            testID={`${testID}-next-month`}
+            accessibilityRole="button"
+            accessibilityLabel="Next month"
+            disabled={!canForward}
+            onPress={() => move(1)}
+            style={styles.arrow}
+            hitSlop={8}
+          >
+            <MaterialIcons
+              name="chevron-right"
+              size={26}
+              color={canForward ? '#333333' : '#D0D0D0'}
+            />
+          </Pressable>
+        )}
       </View>
-      <View style={styles.week}>
-        {WEEKDAYS.map((d, i) => (
-          <Text key={i} style={[styles.cell, styles.weekday]}>
-            {d}
-          </Text>
-        ))}
-      </View>
-      {monthGrid(shown.year, shown.month).map((week, w) => (
-        <View key={w} style={styles.week}>
-          {week.map((day, i) => {
-            if (!day) return <View key={i} style={styles.cell} />;
-            const enabled =
-              day.getTime() >= firstDate.getTime() && day.getTime() <= lastDate.getTime();
-            const isSelected = sameDay(day, selected);
+      {mode === 'years' ? (
+        <YearGrid
+          testID={testID}
+          years={yearsBetween(firstDate, lastDate)}
+          shownYear={shown.year}
+          selectedYear={selected.getFullYear()}
+          onPick={(year) => {
+            // The month shown stays when that year has it, else the nearest one it has.
+            const first = firstDate.getFullYear() * 12 + firstDate.getMonth();
+            const last = lastDate.getFullYear() * 12 + lastDate.getMonth();
+            const index = Math.min(Math.max(year * 12 + shown.month, first), last);
+            setShown({ year, month: index % 12 });
+            setMode('months');
+          }}
+        />
+      ) : null}
+      {mode === 'months' ? (
+        <View testID={`${testID}-months`} style={styles.grid}>
+          {MONTHS.map((name, month) => {
+            const enabled = monthWithin(shown.year, month, firstDate, lastDate);
+            const on = month === selected.getMonth() && shown.year === selected.getFullYear();
             return (
               <Pressable
-                key={i}
-                testID={`${testID}-day-${dayKey(day)}`}
+                key={name}
+                testID={`${testID}-month-${shown.year}-${pad2(month + 1)}`}
                 accessibilityRole="button"
-                accessibilityState={{ disabled: !enabled, selected: isSelected }}
+                accessibilityLabel={`${name} ${shown.year}`}
+                accessibilityState={{ disabled: !enabled, selected: on }}
                 disabled={!enabled}
-                onPress={() => onSelect(day)}
-                style={styles.cell}
+                onPress={() => {
+                  setShown({ year: shown.year, month });
+                  setMode('days');
+                }}
+                style={styles.choice}
               >
-                <View
-                  style={[
-                    styles.dayCircle,
-                    isSelected ? styles.daySelected : null,
-                    !isSelected && sameDay(day, today) ? styles.dayToday : null,
-                  ]}
-                >
+                <View style={[styles.choicePill, on ? styles.daySelected : null]}>
                   <Text
                     style={[
-                      styles.dayText,
+                      styles.choiceText,
                       !enabled ? styles.dayDisabled : null,
-                      isSelected ? styles.dayTextSelected : null,
+                      on ? styles.dayTextSelected : null,
                     ]}
                   >
-                    {day.getDate()}
+                    {name.slice(0, 3)}
                   </Text>
                 </View>
               </Pressable>
             );
           })}
         </View>
-      ))}
+      ) : null}
+      {mode === 'days' ? (
+        <View testID={`${testID}-days`}>
+          <View style={styles.week}>
+            {WEEKDAYS.map((d, i) => (
+              <Text key={i} style={[styles.cell, styles.weekday]}>
+                {d}
+              </Text>
+            ))}
+          </View>
+          {monthGrid(shown.year, shown.month).map((week, w) => (
+            <View key={w} style={styles.week}>
+              {week.map((day, i) => {
+                if (!day) return <View key={i} style={styles.cell} />;
+                const enabled =
+                  day.getTime() >= firstDate.getTime() && day.getTime() <= lastDate.getTime();
+                const isSelected = sameDay(day, selected);
+                return (
+                  <Pressable
+                    key={i}
+                    testID={`${testID}-day-${dayKey(day)}`}
+                    accessibilityRole="button"
+                    accessibilityState={{ disabled: !enabled, selected: isSelected }}
+                    disabled={!enabled}
+                    onPress={() => onSelect(day)}
+                    style={styles.cell}
+                  >
+                    <View
+                      style={[
+                        styles.dayCircle,
+                        isSelected ? styles.daySelected : null,
+                        !isSelected && sameDay(day, today) ? styles.dayToday : null,
+                      ]}
+                    >
+                      <Text
+                        style={[
+                          styles.dayText,
+                          !enabled ? styles.dayDisabled : null,
+                          isSelected ? styles.dayTextSelected : null,
+                        ]}
+                      >
+                        {day.getDate()}
+                      </Text>
+                    </View>
+                  </Pressable>
+                );
+              })}
+            </View>
+          ))}
+        </View>
+      ) : null}
     </View>
+  );
+}
+
+const YEAR_COLUMNS = 4;
+const YEAR_ROW_HEIGHT = 48;
+const YEAR_GRID_HEIGHT = YEAR_ROW_HEIGHT * 6;
+
+/** The years of the bounds in rows of four, opened with the shown year in the middle. */
+function YearGrid({
+  testID,
+  years,
+  shownYear,
+  selectedYear,
+  onPick,
+}: {
+  testID: string;
+  years: number[];
+  shownYear: number;
+  selectedYear: number;
+  onPick: (year: number) => void;
+}) {
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => {
+    const row = Math.floor(Math.max(0, years.indexOf(shownYear)) / YEAR_COLUMNS);
+    const y = Math.max(0, row * YEAR_ROW_HEIGHT - (YEAR_GRID_HEIGHT - YEAR_ROW_HEIGHT) / 2);
+    scroll.current?.scrollTo({ y, animated: false });
+    // Once, when the years open.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <ScrollView ref={scroll} testID={`${testID}-years`} style={styles.yearScroll}>
+      <View style={styles.grid}>
+        {years.map((year) => {
+          const on = year === selectedYear;
+          return (
+            <Pressable
+              key={year}
+              testID={`${testID}-year-${year}`}
+              accessibilityRole="button"
+              accessibilityLabel={String(year)}
+              accessibilityState={{ selected: on }}
+              onPress={() => onPick(year)}
+              style={[styles.choice, styles.yearChoice]}
+            >
+              <View
+                style={[
+                  styles.choicePill,
+                  on ? styles.daySelected : null,
+                  !on && year === shownYear ? styles.dayToday : null,
+                ]}
+              >
+                <Text style={[styles.choiceText, on ? styles.dayTextSelected : null]}>
+                  {String(year)}
+                </Text>
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
+    </ScrollView>
   );
 }
 
@@ -385,7 +535,30 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 10, paddingTop: 8 },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   monthTitle: { fontSize: 16, fontWeight: '600', color: '#222222' },
-  arrow: { padding: 6 },
+  titleButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    borderRadius: 16,
+  },
+  caretDown: { transform: [{ rotate: '90deg' }] },
+  caretUp: { transform: [{ rotate: '-90deg' }] },
+  arrow: { padding: 6, minWidth: 38 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 6 },
+  choice: { width: '33.333%', height: 56, alignItems: 'center', justifyContent: 'center' },
+  yearChoice: { width: '25%', height: YEAR_ROW_HEIGHT },
+  choicePill: {
+    minWidth: 64,
+    height: 36,
+    borderRadius: 18,
+    paddingHorizontal: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  choiceText: { fontSize: 15, color: '#222222' },
+  yearScroll: { height: YEAR_GRID_HEIGHT },
   week: { flexDirection: 'row' },
   cell: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
   weekday: { color: '#757575', fontSize: 12, textAlign: 'center', textAlignVertical: 'center' },

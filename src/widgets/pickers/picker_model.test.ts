@@ -4,7 +4,9 @@ import {
   clampDay,
   formatTimeOfDay,
   monthGrid,
+  monthWithin,
   timeOfDayToHHmm,
+  yearsBetween,
 } from './picker_model';
 
 describe('times of day', () => {
@@ -76,5 +78,28 @@ describe('bookingDateWindow', () => {
     ],
   ])('%s', (_, tat, first, last) => {
     expect(bookingDateWindow(tat)).toEqual({ firstDate: first, lastDate: last });
+  });
+});
+
+describe('the year and month choice', () => {
+  const first = new Date(1900, 0, 1);
+  const last = new Date(2026, 11, 27);
+
+  it('offers every year from the first day to the last, oldest first', () => {
+    const years = yearsBetween(first, last);
+    expect(years).toHaveLength(127);
+    expect([years[0], years[86], years[126]]).toEqual([1900, 1986, 2026]);
+    expect(yearsBetween(new Date(2026, 4, 9), new Date(2026, 5, 1))).toEqual([2026]);
+  });
+
+  it.each([
+    // year, month (0-based), within the window 9 May 2026 to 1 June 2027
+    [2026, 3, false],
+    [2026, 4, true],
+    [2026, 11, true],
+    [2027, 5, true],
+    [2027, 6, false],
+  ])('%i-%i is offered: %s', (year, month, offered) => {
+    expect(monthWithin(year, month, new Date(2026, 4, 9), new Date(2027, 5, 1))).toBe(offered);
   });
 });

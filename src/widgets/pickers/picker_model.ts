@@ -116,3 +116,19 @@ export function bookingDateWindow(tat: Tat | undefined | null): BookingDateWindo
   );
   return { firstDate: calendarDay(first), lastDate: calendarDay(last) };
 }
+
+/** The years a calendar between two days offers, oldest first. */
+export function yearsBetween(first: Date, last: Date): number[] {
+  const years: number[] = [];
+  for (let y = first.getFullYear(); y <= last.getFullYear(); y++) years.push(y);
+  return years;
+}
+
+/** Whether any day of the month (0-based) lies within [first, last]. */
+export function monthWithin(year: number, month: number, first: Date, last: Date): boolean {
+  const index = year * 12 + month;
+  return (
+    index >= first.getFullYear() * 12 + first.getMonth() &&
+    index <= last.getFullYear() * 12 + last.getMonth()
+  );
+}

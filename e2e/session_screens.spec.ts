@@ -22,6 +22,7 @@ const TRANSFER = {
 
 /** Two taps on the same spot, the second while what the first opened is still appearing. */
 async function quickDoubleTap(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
   const x = box.x + box.width / 2;
@@ -86,11 +87,16 @@ test.describe('a quick second tap', () => {
 
     await page.getByTestId('go-back-button').click();
     await page.getByTestId('dashboard-tab-3').click();
-    await quickDoubleTap(page, page.getByTestId('profile-row-logout'));
-    await page.waitForTimeout(600);
-    await expect(page.getByTestId('custom-dialog')).toBeVisible();
-    await page.getByTestId('custom-dialog-barrier').click({ position: { x: 10, y: 10 } });
-    await expect(page.getByTestId('custom-dialog')).toHaveCount(0);
+    for (const [row, dialog] of [
+      ['profile-row-add-membership', 'link-membership-dialog'],
+      ['profile-row-logout', 'custom-dialog'],
+    ]) {
+      await quickDoubleTap(page, page.getByTestId(row));
+      await page.waitForTimeout(600);
+      await expect(page.getByTestId(dialog)).toBeVisible();
+      await page.getByTestId(`${dialog}-barrier`).click({ position: { x: 10, y: 10 } });
+      await expect(page.getByTestId(dialog)).toHaveCount(0);
+    }
   });
 });
 
@@ -227,11 +233,13 @@ test.describe('after signing out', () => {
     const context = await browser.newContext({ userAgent });
     const page = await context.newPage();
     try {
-      // Home's read of the member answers while the logout is under way, and the session's
+      // Home's read of the member answers once the logout is under way, and the session's
       // revocation takes its time.
+      let answerMemberRead!: () => void;
+      const memberReadHeld = new Promise<void>((resolve) => (answerMemberRead = resolve));
       await page.route('**/parse/users/me', async (route) => {
         const response = await route.fetch();
-        await new Promise((resolve) => setTimeout(resolve, 1200));
+        await memberReadHeld;
         await route.fulfill({ response });
       });
       await page.route('**/parse/logout', async (route) => {
@@ -244,8 +252,10 @@ test.describe('after signing out', () => {
       await expect(page.getByTestId('custom-dialog')).toBeVisible();
       const before = (await requestsOf(userAgent)).length;
       await page.getByTestId('custom-dialog-ok').click();
+      await page.waitForTimeout(300);
+      answerMemberRead();
       await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 5000 });
-      await page.waitForTimeout(3000);
+      await page.waitForTimeout(2500);
       const after = (await requestsOf(userAgent)).slice(before);
       // Only the revocation of the session itself.
       expect(after.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /parse/logout']);

@@ -155,13 +155,15 @@ describe('VoucherDetailsScreen', () => {
     jest
       .spyOn(TovrelParseClient, 'getDetailedBookingHistory')
       .mockResolvedValue(couponDetails('SOUQ15'));
-    jest.spyOn(ApiRepository, 'resendBookingDetails').mockRejectedValue(new SessionExpiredException());
+    jest
+      .spyOn(ApiRepository, 'resendBookingDetails')
+      .mockRejectedValue(new SessionExpiredException());
     renderVoucher();
     await afterLoad();
     fireEvent.press(screen.getByTestId('voucher-resend'));
     await act(async () => fireEvent.press(screen.getByTestId('resend-email')));
     expect(currentToast()?.message).toBe('Session Expired');
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Login']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
     expect(screen.getByTestId('next-screen').props.children).toBe('Login');
     expect(screen.queryByTestId('resend-dialog')).toBeNull();
   });

@@ -234,22 +234,26 @@ function CupertinoAlert({ options, close }: { options: AppDialogOptions; close: 
 function useOpening(openingMs: number) {
   const [opacity] = useState(() => new Animated.Value(0));
   const opened = useRef(false);
+  const [opening, setOpening] = useState(true);
   useEffect(() => {
     Animated.timing(opacity, {
       toValue: 1,
       duration: openingMs,
       useNativeDriver: Platform.OS !== 'web',
     }).start();
-    const timer = setTimeout(() => (opened.current = true), openingMs);
+    const timer = setTimeout(() => {
+      opened.current = true;
+      setOpening(false);
+    }, openingMs);
     return () => clearTimeout(timer);
   }, [opacity, openingMs]);
-  return { opacity, opened };
+  return { opacity, opened, opening };
 }
 
 function DialogLayer({ dialog }: { dialog: OpenDialog }) {
   const { options, close } = dialog;
   const dismissible = options.barrierDismissible ?? false;
-  const { opacity, opened } = useOpening(options.openingMs ?? DIALOG_OPENING_MS);
+  const { opacity, opened, opening } = useOpening(options.openingMs ?? DIALOG_OPENING_MS);
   const pressBeganOpening = useRef(false);
   const dismiss = options.onDismissRequest ?? (dismissible ? close : undefined);
   let body: React.ReactNode;
@@ -283,6 +287,11 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
       <View style={styles.centre} pointerEvents="box-none">
         {body}
       </View>
+      {opening ? (
+        // A tap while the dialog still moves into place (the second of a quick double tap on
+        // its opener) would land on whatever passes under it: it goes nowhere.
+        <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} />
+      ) : null}
     </Animated.View>
   );
 }

@@ -101,6 +101,7 @@ export function customDialog(
   const handle = showAppDialog({
     barrierDismissible: true,
     testID: 'custom-dialog',
+    openingMs: SLIDE_IN_MS,
     boxStyle: styles.transparentBox,
     render: (close) => (
       <ConfirmationBody

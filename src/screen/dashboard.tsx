@@ -19,6 +19,7 @@ import { useAppDataStore } from '../store/app_data_provider';
 import { CustomToast } from '../utils/custom_toast';
 import { resetTo } from '../utils/navigation';
 import { Pref } from '../utils/pref';
+import { signOut } from '../utils/sign_out';
 import { IconAsset } from '../widgets/app_assets';
 import { getPercentage, SavingsGauge } from '../widgets/savings_gauge';
 import { Home } from './home';
@@ -219,7 +220,7 @@ export function Dashboard() {
 
   const logoutPopup = useCallback(() => {
     customDialog('Logout', 'Do you want to logout?', () => {
-      void Pref._pref.clear(store).then(() => resetTo('Login'));
+      void signOut(store);
     });
   }, [store]);
 

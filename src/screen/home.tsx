@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { BRAND_COLOR } from '../constants/colors';
+import { SessionExpiredException } from '../error/session_expired_exception';
 import type { BenefitItemConfig } from '../models/benefit_item_config_model';
 import { Membership } from '../models/membership_model';
 import { useAppDataStore } from '../store/app_data_provider';
@@ -133,7 +134,14 @@ export function Home({ reload }: { reload: boolean }) {
       await runChain(user.objectId ?? '');
     } catch (error) {
       logEntry('api response error fetchUserProfile', String(error));
-      if (!alive.current) return;
+      if (!alive.current) {
+        // The member has left the tab, but an ended session still ends on Login, wherever
+        // the member is now; other failures belong to the page that asked.
+        if (error instanceof SessionExpiredException && (await Pref._pref.getBoolean())) {
+          HttpClient.handleError(error);
+        }
+        return;
+      }
       setLoading(false);
       HttpClient.handleError(error);
     }

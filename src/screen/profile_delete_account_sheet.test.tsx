@@ -54,7 +54,7 @@ describe('the delete-account sheet', () => {
       .mockReturnValue(new Promise((resolve) => (finish = () => resolve({}))));
     const ended = jest.spyOn(Pref._pref, 'markSessionEnded');
     const clear = jest.spyOn(Pref._pref, 'clear').mockResolvedValue(true);
-    const reset = jest.spyOn(navigation, 'resetTo').mockImplementation(() => {});
+    const leave = jest.spyOn(navigation, 'leaveToLogin').mockImplementation(() => {});
     const { store, overlay, host, byId, confirm } = setUp();
     fireEvent.press(byId('delete-reason-3'));
     await confirm();
@@ -69,7 +69,9 @@ describe('the delete-account sheet', () => {
     expect(clear).toHaveBeenCalledWith(store);
     expect(currentToast()?.message).toBe('Account deleted successfully.');
     expect(host.queryByTestId('delete-account-sheet', ALL)).toBeNull();
-    expect(reset).toHaveBeenCalledWith('Login');
+    // Login takes the stack before the member's data goes, so no screen reads it emptied.
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(leave.mock.invocationCallOrder[0]).toBeLessThan(clear.mock.invocationCallOrder[0]);
   });
 
   it('a refusal shows its own text and keeps the sheet with the reason', async () => {

@@ -8,8 +8,8 @@ import type { ProgressDialogWidgetState } from '../tovrel_lib/progress_dialog_to
 import { ApiRepository } from '../utils/api_repository';
 import { CustomToast } from '../utils/custom_toast';
 import { logEntry } from '../utils/logger';
-import { resetTo } from '../utils/navigation';
 import { Pref } from '../utils/pref';
+import { signOut } from '../utils/sign_out';
 import { showBottomSheet } from '../widgets/bottom_sheet';
 import { CustomElevatedButton } from '../widgets/custom_elevated_button';
 import type { CloseDialog } from '../widgets/dialog_host';
@@ -79,12 +79,11 @@ function DeleteAccountSheet({
     }
     // The backend ended the account's sessions with it: nothing is left to revoke.
     Pref._pref.markSessionEnded();
-    await Pref._pref.clear(store);
     await overlay?.hide();
     await overlay?.settled();
     CustomToast.show(ACCOUNT_DELETED_TEXT, false, { messageTypeConstants: 4 });
     close();
-    resetTo('Login');
+    await signOut(store);
   };
 
   const onDeletePressed = () => {

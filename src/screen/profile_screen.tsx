@@ -15,8 +15,7 @@ import {
 } from '../tovrel_lib/progress_dialog_tovrel';
 import { FirebaseAnalyticsHelper } from '../utils/firebase_analytics_helper';
 import { logEntry } from '../utils/logger';
-import { resetTo } from '../utils/navigation';
-import { Pref } from '../utils/pref';
+import { signOut } from '../utils/sign_out';
 import { showAppDialog } from '../widgets/dialog_host';
 import { customDialog, customerSupportDialog } from './app_dialogs';
 import { loadMembershipsAndCatalogue } from './home_loading';
@@ -102,7 +101,7 @@ export function Profile(props: {
 
   const logoutPopup = () => {
     customDialog('Logout', 'Do you want to logout?', () => {
-      void Pref._pref.clear(store).then(() => resetTo('Login'));
+      void signOut(store);
     });
   };
 

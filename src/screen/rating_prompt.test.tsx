@@ -2,6 +2,7 @@ import { CouponBookingDetails } from '../models/coupon_booking_details_model';
 import { User } from '../models/user_model';
 import { AppDataStore } from '../store/app_data_store';
 import { ratingPromptFlag } from '../store/rating_prompt_flag';
+import { Pref } from '../utils/pref';
 import { TovrelParseClient } from '../utils/tovrel_parse_client';
 import { closeAllDialogs, openDialogs } from '../widgets/dialog_host';
 import { starSize, startRatingCheck } from './rating_prompt';
@@ -39,6 +40,29 @@ afterEach(() => {
 });
 
 describe('rating check', () => {
+  it.each([
+    ['an answer with a booking', (d: ReturnType<typeof deferred>) => d.resolve(booking)],
+    ['a failure', (d: ReturnType<typeof deferred>) => d.reject(new Error('Something went wrong'))],
+  ])('%s after a logout changes nothing: the next member is asked', async (_case, settle) => {
+    Pref._pref.setParseLogout(() => Promise.resolve());
+    const answer = deferred<CouponBookingDetails | undefined>();
+    const query = jest
+      .spyOn(TovrelParseClient, 'getBookingDetailsForRating')
+      .mockReturnValueOnce(answer.promise)
+      .mockResolvedValue(undefined);
+    const first = signedIn('u1');
+    startRatingCheck(first, { isShown: () => true });
+    await Pref._pref.clear(first);
+    settle(answer as ReturnType<typeof deferred>);
+    await flush();
+    expect(ratingPromptFlag.ratingPromptShown).toBe(false);
+    expect(openDialogs()).toHaveLength(0);
+
+    startRatingCheck(signedIn('u2'), { isShown: () => true });
+    expect(query).toHaveBeenLastCalledWith('u2');
+    expect(query).toHaveBeenCalledTimes(2);
+  });
+
   it('counts as done from its start: a second Home page does not ask again', async () => {
     const answer = deferred<CouponBookingDetails | undefined>();
     const query = jest

@@ -58,16 +58,21 @@ export function startRatingCheck(store: AppDataStore, page: { isShown: () => boo
   if (ratingPromptFlag.ratingPromptShown) return;
   ratingPromptFlag.ratingPromptShown = true;
   const userId = store.user?.objectId ?? '';
+  // An answer after a sign-out belongs to the member who left: it must not mark the check
+  // done for the next one.
+  const session = ratingPromptFlag.session;
   TovrelParseClient.getBookingDetailsForRating(userId).then(
     (booking) => {
+      if (ratingPromptFlag.session !== session) return;
       ratingPromptFlag.ratingPromptShown = true;
       if (!booking) return;
       if (!page.isShown() || (store.user?.objectId ?? '') !== userId) return;
       askForRatingDialog(store, candidateOf(booking));
     },
     (error: unknown) => {
-      ratingPromptFlag.ratingPromptShown = true;
       logEntry('stack trace:: ', error instanceof Error ? (error.stack ?? String(error)) : error);
+      if (ratingPromptFlag.session !== session) return;
+      ratingPromptFlag.ratingPromptShown = true;
     },
   );
 }

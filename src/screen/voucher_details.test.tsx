@@ -6,6 +6,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { NoInternetException } from '../error/no_internet_exception';
+import { SessionExpiredException } from '../error/session_expired_exception';
 import { StatusMessageException } from '../error/status_message_exception';
 import { BenefitItemConfig } from '../models/benefit_item_config_model';
 import { CouponBookingDetails } from '../models/coupon_booking_details_model';
@@ -49,6 +50,7 @@ function renderVoucher(config = coupon) {
             }}
           />
           <Stack.Screen name="Dashboard" component={Stub} />
+          <Stack.Screen name="Login" component={Stub} />
         </Stack.Navigator>
       </NavigationContainer>
       <DialogHost />
@@ -147,5 +149,22 @@ describe('VoucherDetailsScreen', () => {
       selected: true,
     });
     expect(screen.queryByTestId('resend-sent')).toBeNull();
+  });
+
+  it('sends an ended session to Login alone, the resend dialog closed with its screen', async () => {
+    jest
+      .spyOn(TovrelParseClient, 'getDetailedBookingHistory')
+      .mockResolvedValue(couponDetails('SOUQ15'));
+    jest
+      .spyOn(ApiRepository, 'resendBookingDetails')
+      .mockRejectedValue(new SessionExpiredException());
+    renderVoucher();
+    await afterLoad();
+    fireEvent.press(screen.getByTestId('voucher-resend'));
+    await act(async () => fireEvent.press(screen.getByTestId('resend-email')));
+    expect(currentToast()?.message).toBe('Session Expired');
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
+    expect(screen.getByTestId('next-screen').props.children).toBe('Login');
+    expect(screen.queryByTestId('resend-dialog')).toBeNull();
   });
 });

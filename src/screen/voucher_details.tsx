@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BRAND_COLOR, ColorClass } from '../constants/colors';
+import { SessionExpiredException } from '../error/session_expired_exception';
 import type { BenefitGroupItem } from '../models/benefit_group_item_model';
 import { CouponBookingDetails } from '../models/coupon_booking_details_model';
 import { useAppDataStore } from '../store/app_data_provider';
@@ -170,7 +171,9 @@ export function VoucherDetailsScreen() {
     } catch (error) {
       logEntry('resend booking details failed', String(error));
       resend.set({ isSending: false });
-      CustomToast.show(GENERIC_ERROR_TEXT, true);
+      // An ended session goes to Login like every other; the rest keep the resend's own text.
+      if (error instanceof SessionExpiredException) HttpClient.handleError(error);
+      else CustomToast.show(GENERIC_ERROR_TEXT, true);
       return false;
     }
   };

@@ -7,7 +7,7 @@ import { isInternetConnected } from './connectivity';
 import { CustomToast } from './custom_toast';
 import { logEntry } from './logger';
 import { forgetMemberReads } from './member_reads';
-import { resetTo } from './navigation';
+import { leaveToLogin } from './navigation';
 import { Pref, PREF_USER_TOKEN } from './pref';
 
 export type Headers = Record<string, string>;
@@ -176,7 +176,7 @@ export class HttpClient {
     } else if (error instanceof StatusMessageException) {
       text = error.toString();
     } else if (error instanceof SessionExpiredException) {
-      resetTo('Login');
+      leaveToLogin();
       text = SESSION_EXPIRED_TEXT;
     } else {
       text = HANDLE_ERROR_FALLBACK_TEXT;

@@ -150,9 +150,12 @@ export class Pref {
    * failure there must not keep the member signed in here).
    */
   async clear(store?: ClearableStore): Promise<boolean> {
-    for (const key of MEMBER_KEYS) await this.remove(key);
-    ratingPromptFlag.ratingPromptShown = false;
+    // The sign-out takes effect at once, before storage has caught up: reads from here on
+    // find no member, and loads under way that check the store drop their answers.
+    for (const key of MEMBER_KEYS) this.cache.set(key, null);
+    ratingPromptFlag.reset();
     store?.clearAppDataStore();
+    for (const key of MEMBER_KEYS) await this.remove(key);
     // The SDK forgets its session at once; the revocation request may hang while offline,
     // so logout waits for it only briefly.
     const end = this.sessionEnded ? this.forget : this.logout;

@@ -1,5 +1,7 @@
+import { NavigationRouteContext } from '@react-navigation/native';
 import React, {
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -79,6 +81,7 @@ export function showBottomSheet({
     testID,
     boxStyle: styles.box,
     onClosed,
+    openingMs: SLIDE_UP_MS,
     render: (close) => (
       <SheetFrame contentStyle={centered ? styles.centered : undefined}>{render(close)}</SheetFrame>
     ),
@@ -201,6 +204,8 @@ export function BottomSheet({
   testID,
 }: BottomSheetProps) {
   const [store] = useState(() => contentStore({ children, onDismiss, radius, style, testID }));
+  // The sheet belongs to the screen that draws it, even when another screen has the focus.
+  const ownerRouteKey = useContext(NavigationRouteContext)?.key;
   useLayoutEffect(() => {
     store.set({ children, onDismiss, radius, style, testID });
   });
@@ -210,6 +215,8 @@ export function BottomSheet({
     const handle = showAppDialog({
       testID: store.get().testID,
       boxStyle: styles.box,
+      openingMs: SLIDE_UP_MS,
+      ownerRouteKey,
       onDismissRequest: () => store.get().onDismiss(),
       // Closed from elsewhere (every dialog closed at once): the screen hears of it as a dismissal.
       onClosed: () => {
@@ -221,7 +228,7 @@ export function BottomSheet({
       ownClose = true;
       handle.close();
     };
-  }, [visible, store]);
+  }, [visible, store, ownerRouteKey]);
   return null;
 }
 

@@ -1,6 +1,8 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
+  Animated,
   BackHandler,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -10,6 +12,11 @@ import {
 } from 'react-native';
 
 import { BRAND_COLOR } from '../constants/colors';
+import { navigationRef } from '../utils/navigation';
+import { holdBrowserBack } from '../utils/web_history';
+
+/** A dialog fades in over this long; a sheet gives its own slide-up time. */
+export const DIALOG_OPENING_MS = 150;
 
 /** Closes the dialog it was handed to; closing twice does nothing. */
 export type CloseDialog = () => void;
@@ -45,6 +52,16 @@ export interface AppDialogOptions {
   testID?: string;
   /** Called once the dialog has gone, however it was closed. */
   onClosed?: () => void;
+  /**
+   * How long the dialog takes to appear. A tap beside it that began meanwhile (the second
+   * tap of a quick double tap on the control that opened it) does not close it.
+   */
+  openingMs?: number;
+  /**
+   * The key of the route the dialog belongs to; the focused route when it opens by default.
+   * The dialog closes when that route leaves the navigation stack.
+   */
+  ownerRouteKey?: string;
 }
 
 export interface AppDialogHandle {
@@ -56,6 +73,7 @@ interface OpenDialog {
   id: number;
   options: AppDialogOptions;
   close: CloseDialog;
+  owner: string | undefined;
 }
 
 let dialogs: readonly OpenDialog[] = [];
@@ -87,7 +105,8 @@ export function showAppDialog(options: AppDialogOptions): AppDialogHandle {
     publish(dialogs.filter((d) => d.id !== id));
     options.onClosed?.();
   };
-  publish([...dialogs, { id, options, close }]);
+  const owner = options.ownerRouteKey ?? focusedRouteKey();
+  publish([...dialogs, { id, options, close, owner }]);
   return {
     close,
     get isOpen() {
@@ -105,6 +124,47 @@ export function openDialogs(): readonly { options: AppDialogOptions; close: Clos
 export function closeAllDialogs(): void {
   for (const dialog of [...dialogs].reverse()) dialog.close();
 }
+
+/**
+ * What the system's back does to the top dialog, as on a phone: a dialog whose owner decides
+ * is asked, a dismissible one closes, any other stays. False when no dialog is open.
+ */
+export function backToTopDialog(): boolean {
+  const top = dialogs[dialogs.length - 1];
+  if (!top) return false;
+  if (top.options.onDismissRequest) top.options.onDismissRequest();
+  else if (top.options.barrierDismissible) top.close();
+  return true;
+}
+
+function focusedRouteKey(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+}
+
+type RouteTree = { key?: string; routes?: readonly { key?: string; state?: unknown }[] };
+
+function collectRouteKeys(state: RouteTree | undefined, into: Set<string>): Set<string> {
+  for (const route of state?.routes ?? []) {
+    if (route.key) into.add(route.key);
+    collectRouteKeys(route.state as RouteTree | undefined, into);
+  }
+  return into;
+}
+
+/**
+ * Closes the dialogs of every route that has left the stack (popped, replaced, or the whole
+ * stack reset), newest first, so none outlives the screen it was opened for.
+ */
+export function closeDialogsOfRemovedRoutes(state: RouteTree | undefined): void {
+  const keys = collectRouteKeys(state, new Set());
+  for (const dialog of [...dialogs].reverse()) {
+    if (dialog.owner !== undefined && !keys.has(dialog.owner)) dialog.close();
+  }
+}
+
+navigationRef.addListener('state', (event) =>
+  closeDialogsOfRemovedRoutes(event.data.state as RouteTree | undefined),
+);
 
 function MaterialAlert({ options, close }: { options: AppDialogOptions; close: CloseDialog }) {
   return (
@@ -167,9 +227,35 @@ function CupertinoAlert({ options, close }: { options: AppDialogOptions; close: 
   );
 }
 
+/**
+ * The dialog's appearance: a fade over `openingMs`, and whether it has finished opening. A
+ * press beside the dialog counts only when it began after that.
+ */
+function useOpening(openingMs: number) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const opened = useRef(false);
+  const [opening, setOpening] = useState(true);
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: openingMs,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+    const timer = setTimeout(() => {
+      opened.current = true;
+      setOpening(false);
+    }, openingMs);
+    return () => clearTimeout(timer);
+  }, [opacity, openingMs]);
+  return { opacity, opened, opening };
+}
+
 function DialogLayer({ dialog }: { dialog: OpenDialog }) {
   const { options, close } = dialog;
   const dismissible = options.barrierDismissible ?? false;
+  const { opacity, opened, opening } = useOpening(options.openingMs ?? DIALOG_OPENING_MS);
+  const pressBeganOpening = useRef(false);
+  const dismiss = options.onDismissRequest ?? (dismissible ? close : undefined);
   let body: React.ReactNode;
   if (options.render) {
     body = <View style={[styles.box, options.boxStyle]}>{options.render(close)}</View>;
@@ -179,17 +265,34 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
     body = <MaterialAlert options={options} close={close} />;
   }
   return (
-    <View style={styles.layer} testID={options.testID} accessibilityViewIsModal>
+    <Animated.View
+      style={[styles.layer, { opacity }]}
+      testID={options.testID}
+      accessibilityViewIsModal
+    >
       <Pressable
         testID={options.testID ? `${options.testID}-barrier` : undefined}
         accessible={false}
         style={styles.barrier}
-        onPress={options.onDismissRequest ?? (dismissible ? close : undefined)}
+        onPressIn={() => (pressBeganOpening.current = !opened.current)}
+        onPress={
+          dismiss &&
+          (() => {
+            const early = pressBeganOpening.current;
+            pressBeganOpening.current = false;
+            if (!early) dismiss();
+          })
+        }
       />
       <View style={styles.centre} pointerEvents="box-none">
         {body}
       </View>
-    </View>
+      {opening ? (
+        // A tap while the dialog still moves into place (the second of a quick double tap on
+        // its opener) would land on whatever passes under it: it goes nowhere.
+        <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} />
+      ) : null}
+    </Animated.View>
   );
 }
 
@@ -197,17 +300,15 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
 export function DialogHost() {
   const open = useSyncExternalStore(subscribe, getDialogs, getDialogs);
 
+  const anyOpen = open.length > 0;
   useEffect(() => {
     if (!open.length) return undefined;
-    // The system back closes a dismissible dialog and is refused by any other.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      const top = open[open.length - 1];
-      if (top.options.onDismissRequest) top.options.onDismissRequest();
-      else if (top.options.barrierDismissible) top.close();
-      return true;
-    });
+    // The system back goes to the top dialog first and never past it to the page beneath.
+    const sub = BackHandler.addEventListener('hardwareBackPress', backToTopDialog);
     return () => sub.remove();
   }, [open]);
+  // The browser's Back and Forward likewise, on the web build.
+  useEffect(() => (anyOpen ? holdBrowserBack(() => void backToTopDialog()) : undefined), [anyOpen]);
 
   if (!open.length) return null;
   return (

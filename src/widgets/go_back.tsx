@@ -31,9 +31,9 @@ export function GoBackButton({
 }) {
   const navigation = useContext(NavigationContext);
   return (
-    <View style={styles.row}>
+    <View style={styles.row} pointerEvents="box-none">
       {showBackArrow ? (
-        <View style={styles.outer}>
+        <View style={styles.outer} pointerEvents="box-none">
           <Pressable
             testID={testID}
             accessibilityRole="button"
@@ -45,7 +45,9 @@ export function GoBackButton({
           </Pressable>
         </View>
       ) : null}
-      <Text style={[styles.title, { color }]}>{title}</Text>
+      <Text style={[styles.title, { color }]} pointerEvents="none">
+        {title}
+      </Text>
     </View>
   );
 }

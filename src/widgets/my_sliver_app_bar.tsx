@@ -99,7 +99,12 @@ export function MySliverAppBar({
           testID={`${testID}-veil`}
           style={[StyleSheet.absoluteFill, styles.veil, { opacity: veil }]}
         />
-        <View style={[styles.back, { top: TovrelDimensions.getStatusBarHeight(insets).top }]}>
+        {/* The strip spans the header; only the button itself takes taps, so the bookmark
+            star beneath it at the right stays tappable. */}
+        <View
+          style={[styles.back, { top: TovrelDimensions.getStatusBarHeight(insets).top }]}
+          pointerEvents="box-none"
+        >
           <GoBackButton title="" showBackArrow color="#000000" />
         </View>
       </Animated.View>

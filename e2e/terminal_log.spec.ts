@@ -183,7 +183,7 @@ test.describe('the terminal of npm start', () => {
         EXPO_PUBLIC_STATIC_PAGES_URL: `${backendUrl}/static`,
         EXPO_PUBLIC_EXPOSE_TEST_HOOKS: '1',
       },
-      /Waiting on http/,
+      /Waiting on/,
       180_000,
     );
 

@@ -767,7 +767,9 @@ function issuedCodes(typeId: number, item: Json): Json {
   if (typeId === 3) {
     // An item may ask for a prefix: codes with characters a URL must encode.
     const voucherCode = `${text(item.voucherCodePrefix)}${code('QR')}`;
-    return { voucherCode, validTill, uniqueCode: code('QR') };
+    // The unlock sheet promises a voucher "valid for the next 24 hours only".
+    const voucherValidTill = new Date(Date.now() + 24 * 3_600_000).toISOString();
+    return { voucherCode, validTill: voucherValidTill, uniqueCode: code('QR') };
   }
   return {};
 }

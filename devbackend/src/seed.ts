@@ -8,24 +8,10 @@ import { seedHome } from './seed_home';
 import { seedBookingHistory } from './seed_booking_history';
 import { seedLoungeGolf } from './seed_lounge_golf';
 import { seedCatalogue } from './seed_catalogue';
-import { seedCoverGroup } from './seed_cover_group';
+import { seedCoverGroup, seedCoverMember } from './seed_cover_group';
+import { DEMO_LOGINS } from './demo_members';
 
 type Json = Record<string, any>;
-
-export const DEMO_LOGINS = [
-  {
-    email: 'aisha.khan@velanto.example',
-    password: 'Velanto#Demo2024',
-    mobile: '501234567',
-    note: 'three memberships, bookings of every type',
-  },
-  {
-    email: 'omar.haddad@velanto.example',
-    password: 'Velanto#Demo2025',
-    mobile: '502345678',
-    note: 'one membership, a few bookings',
-  },
-];
 
 /** Membership ids nobody has registered with yet, for sign-up and linking. */
 export const FREE_MEMBERSHIP_IDS = ['NER3000001', 'NER3000002', 'NER3000003', 'NER3000004'];
@@ -95,7 +81,17 @@ export async function seed(api: ParseApi, origin: string): Promise<void> {
   );
   const region = (name: string) => regions.find((r) => r.name === name)!;
 
-  const subRegions = [
+  // Sub-regions are both the cities of the lounge filter (a country's sub-regions) and the
+  // areas of an address (an emirate's sub-regions). Each city has an airport with lounges;
+  // the areas carry their region only, so the lounge filter never offers a city without one.
+  const cities = [
+    { cityId: 1001, name: 'Dubai', region: 'Dubai' },
+    { cityId: 1002, name: 'Abu Dhabi', region: 'Abu Dhabi' },
+    { cityId: 1003, name: 'Sharjah', region: 'Sharjah' },
+    { cityId: 2001, name: 'Mumbai', region: 'Maharashtra' },
+    { cityId: 3001, name: 'London', region: 'England' },
+  ];
+  const areas = [
     { cityId: 101, name: 'Deira', region: 'Dubai' },
     { cityId: 102, name: 'Al Garhoud', region: 'Dubai' },
     { cityId: 103, name: 'Jumeirah', region: 'Dubai' },
@@ -109,9 +105,8 @@ export async function seed(api: ParseApi, origin: string): Promise<void> {
     { cityId: 501, name: 'Al Hamra', region: 'Ras Al Khaimah' },
     { cityId: 601, name: 'Dibba', region: 'Fujairah' },
     { cityId: 701, name: 'Al Salamah', region: 'Umm Al Quwain' },
-    { cityId: 2001, name: 'Mumbai', region: 'Maharashtra' },
-    { cityId: 3001, name: 'London', region: 'England' },
   ];
+  const subRegions = [...cities, ...areas];
   await api.createMany(
     'subRegions',
     subRegions.map((s) => {
@@ -121,48 +116,71 @@ export async function seed(api: ParseApi, origin: string): Promise<void> {
         cityId: s.cityId,
         name: s.name,
         regionCode: r.region,
-        country: { id: c.countryId, name: c.name, code: c.code },
+        ...(cities.includes(s) ? { country: { id: c.countryId, name: c.name, code: c.code } } : {}),
         region: { id: r.cityId, name: r.name, code: r.region },
       };
     }),
   );
   const subRegion = (name: string) => subRegions.find((s) => s.name === name)!;
 
+  // `area` is the neighbourhood of the airport's address, `city` the city it serves.
   const airportRows = [
-    { code: 'DXB', nickName: 'Dubai International Airport', area: 'Al Garhoud', zipCode: '00000' },
+    {
+      code: 'DXB',
+      nickName: 'Dubai International Airport',
+      area: 'Al Garhoud',
+      city: 'Dubai',
+      zipCode: '00000',
+    },
     {
       code: 'DWC',
       nickName: 'Al Maktoum International Airport',
       area: 'Jebel Ali',
+      city: 'Dubai',
       zipCode: '00000',
     },
     {
       code: 'AUH',
       nickName: 'Zayed International Airport',
       area: 'Khalifa City',
+      city: 'Abu Dhabi',
       zipCode: '00000',
     },
-    { code: 'SHJ', nickName: 'Sharjah International Airport', area: 'Al Nahda', zipCode: '00000' },
+    {
+      code: 'SHJ',
+      nickName: 'Sharjah International Airport',
+      area: 'Al Nahda',
+      city: 'Sharjah',
+      zipCode: '00000',
+    },
     {
       code: 'BOM',
       nickName: 'Chhatrapati Shivaji Maharaj International Airport',
       area: 'Mumbai',
+      city: 'Mumbai',
       zipCode: '400099',
     },
-    { code: 'LHR', nickName: 'London Heathrow Airport', area: 'London', zipCode: 'TW6 1EW' },
+    {
+      code: 'LHR',
+      nickName: 'London Heathrow Airport',
+      area: 'London',
+      city: 'London',
+      zipCode: 'TW6 1EW',
+    },
   ];
   const airportIds = await api.createMany(
     'airports',
     airportRows.map((a) => {
       const s = subRegion(a.area);
+      const city = subRegion(a.city);
       return {
         nickName: a.nickName,
         address: `${a.nickName} (${a.code}), ${s.name}`,
         emirates: s.region,
         region: s.name,
         zipCode: a.zipCode,
-        cityId: s.cityId,
-        city: { id: s.cityId, name: s.name },
+        cityId: city.cityId,
+        city: { id: city.cityId, name: city.name },
       };
     }),
   );
@@ -245,9 +263,9 @@ export async function seed(api: ParseApi, origin: string): Promise<void> {
   // More than twenty lounges, so the listing pages; three golf courses.
   const loungeSpots: [string, string][] = [
     ...Array.from({ length: 10 }, (_, i): [string, string] => ['DXB', `Terminal ${(i % 3) + 1}`]),
-    ...Array.from({ length: 6 }, (_, i): [string, string] => ['AUH', `Terminal ${(i % 2) + 1}`]),
+    ...Array.from({ length: 6 }, (): [string, string] => ['AUH', 'Terminal A']),
     ...Array.from({ length: 4 }, (_, i): [string, string] => ['SHJ', `Terminal ${(i % 2) + 1}`]),
-    ['DWC', 'Terminal 1'],
+    ['DWC', 'Passenger Terminal'],
     ['BOM', 'Terminal 2'],
     ['BOM', 'Terminal 2'],
     ['LHR', 'Terminal 5'],
@@ -255,7 +273,8 @@ export async function seed(api: ParseApi, origin: string): Promise<void> {
   const loungeNames = ['Skyview', 'Horizon', 'Oryx', 'Pearl', 'Falcon', 'Dune', 'Palm', 'Marina'];
   const facilityRows: Json[] = loungeSpots.map(([code, terminal], i) => {
     const a = airport(code);
-    const s = subRegion(a.area);
+    // A lounge lies in its airport's city; the filter's terminal choice reads `area`.
+    const s = subRegion(a.city);
     const r = region(s.region);
     const c = country(r.countryId);
     return {
@@ -304,7 +323,7 @@ export async function seed(api: ParseApi, origin: string): Promise<void> {
           f.kind === 'lounge'
             ? `${f.airport.nickName}, ${f.terminal}`
             : `${f.name}, ${f.area.name}`,
-        area: f.area.name,
+        area: f.kind === 'lounge' ? f.terminal : f.area.name,
         pincode: '00000',
         latitude: '25.2532',
         longitude: '55.3657',
@@ -659,9 +678,10 @@ export async function seed(api: ParseApi, origin: string): Promise<void> {
       totalCount: c.totalCount,
       bookingType: bookingType(c.typeId),
       bookingTat: { maximum: 3, maximumUnit: 2, minimum: 1, minimumUnit: 3 },
+      // The transfer page asks for "2 clear days" ahead; meet & greet for 24 hours.
       tat: {
-        delayedMinTat: c.typeId === 6 ? 24 : 1,
-        delayedMinTatUnit: c.typeId === 6 ? 4 : 3,
+        delayedMinTat: c.typeId === 6 ? 24 : c.typeId === 5 ? 2 : 1,
+        delayedMinTatUnit: c.typeId === 6 ? 4 : c.typeId === 5 ? 7 : 3,
         delayedMaxTat: 3,
         delayedMaxTatUnit: 2,
         delayedCancelTat: 1,
@@ -1263,4 +1283,5 @@ export async function seed(api: ParseApi, origin: string): Promise<void> {
     service,
     bookingType,
   });
+  await seedCoverMember(api);
 }

@@ -1,6 +1,7 @@
 // Catalogue data for the listings: a benefit group ("explorer") whose lounge and golf benefits
 // are allocated by category, with enough lounges for the lounge listing to page three times
-// across several countries, cities, airports and terminals, 22 golf courses in two
+// across several countries, cities, airports and terminals (the airports' own terminal
+// names), 22 golf courses in two
 // sub-regions, rich benefit descriptions, and a benefit without a category. Runs after the
 // main seed and reads the locations it created.
 import { ownerAcl, type ParseApi } from './parse_api';
@@ -15,11 +16,14 @@ export const CATALOGUE_DEMO_LOGIN = {
   membershipId: 'NER1000010',
 };
 
-/** The rich text of the explorer lounge benefit: the markup the app must render safely. */
-export const RICH_LOUNGE_DESCRIPTION =
+/**
+ * The rich text of the explorer lounge benefit: the markup the app must render safely, with
+ * a picture this backend serves.
+ */
+export const richLoungeDescription = (origin: string): string =>
   '<p>Relax before your flight in <b>over forty lounges</b> worldwide.</p>' +
   '<ul><li>Complimentary snacks and drinks</li><li>Free Wi-Fi</li><li>Quiet work areas</li></ul>' +
-  '<p><img src="https://images.velanto.example/lounges/interior.png" width="400" height="200" alt="Lounge interior"></p>' +
+  `<p><img src="${origin}/static/images/283593-400x200.png" width="400" height="200" alt="Lounge interior"></p>` +
   '<p>Read more on <a href="https://partner.velanto.example/lounges">the partner site</a>.</p>' +
   '<script>window.__loungeScriptRan = true;</script>';
 
@@ -51,10 +55,17 @@ export async function seedCatalogue(api: ParseApi, origin: string): Promise<void
   const tncUrl = `${origin}/static/docs/terms.pdf`;
 
   const countries = await api.find('countries', {}, { limit: 1000 });
+  const regions = await api.find('regions', {}, { limit: 1000 });
   const subRegions = await api.find('subRegions', {}, { limit: 1000 });
   const airports = await api.find('airports', {}, { limit: 1000 });
   const countryOf = (id: number) => countries.find((c: Json) => c.countryId === id)!;
   const subRegionNamed = (name: string) => subRegions.find((s: Json) => s.name === name)!;
+  const cityOf = (airport: Json) => subRegions.find((s: Json) => s.cityId === airport.city.id)!;
+  // Only cities name their country; an area's country is its region's.
+  const countryOfPlace = (place: Json) =>
+    countryOf(
+      place.country?.id ?? regions.find((r: Json) => r.cityId === place.region.id)!.country.id,
+    );
   const airportNamed = (nickName: string) => airports.find((a: Json) => a.nickName === nickName)!;
 
   const categoryRows = [
@@ -99,20 +110,20 @@ export async function seedCatalogue(api: ParseApi, origin: string): Promise<void
 
   // 48 lounges: 20 a page gives pages of 20, 20 and 8, then one empty answer.
   const spots: LoungeSpot[] = [
-    ...[1, 2, 1, 2, 1, 2, 1, 2, 1, 2, 1, 2].map((t) => ({
+    ...[1, 3, 1, 3, 1, 3, 1, 3, 1, 3, 1, 3].map((t) => ({
       airportCode: 'DXB',
       nickName: 'Dubai International Airport',
       terminal: `Terminal ${t}`,
     })),
-    ...[1, 2, 1, 2, 1, 2].map((t) => ({
+    ...Array.from({ length: 6 }, () => ({
       airportCode: 'DWC',
       nickName: 'Al Maktoum International Airport',
-      terminal: `Terminal ${t}`,
+      terminal: 'Passenger Terminal',
     })),
-    ...[1, 2, 1, 2, 1, 2, 1, 2].map((t) => ({
+    ...Array.from({ length: 8 }, () => ({
       airportCode: 'AUH',
       nickName: 'Zayed International Airport',
-      terminal: `Terminal ${t}`,
+      terminal: 'Terminal A',
     })),
     ...[1, 2, 1, 2, 1, 2].map((t) => ({
       airportCode: 'SHJ',
@@ -124,7 +135,7 @@ export async function seedCatalogue(api: ParseApi, origin: string): Promise<void
       nickName: 'Chhatrapati Shivaji Maharaj International Airport',
       terminal: `Terminal ${t}`,
     })),
-    ...[1, 2, 1, 2, 1, 2, 1, 2].map((t) => ({
+    ...[3, 5, 3, 5, 3, 5, 3, 5].map((t) => ({
       airportCode: 'LHR',
       nickName: 'London Heathrow Airport',
       terminal: `Terminal ${t}`,
@@ -132,8 +143,8 @@ export async function seedCatalogue(api: ParseApi, origin: string): Promise<void
   ];
   const lounges = spots.map((spot, i) => {
     const a = airportNamed(spot.nickName);
-    const s = subRegionNamed(a.region);
-    const c = countryOf(s.country.id);
+    const s = cityOf(a);
+    const c = countryOfPlace(s);
     const name = `${LOUNGE_NAMES[i % LOUNGE_NAMES.length]} ${spot.airportCode} ${i + 1}`;
     return {
       name,
@@ -162,7 +173,7 @@ export async function seedCatalogue(api: ParseApi, origin: string): Promise<void
   const golfAreas = ['Jumeirah', 'London'];
   const golfCourses = Array.from({ length: 22 }, (_, i) => {
     const s = subRegionNamed(golfAreas[i % 3 === 2 ? 1 : 0]);
-    const c = countryOf(s.country.id);
+    const c = countryOfPlace(s);
     const name = `${i % 2 ? 'Royal' : 'Desert'} Fairway Club ${i + 1}`;
     return {
       name,
@@ -240,7 +251,7 @@ export async function seedCatalogue(api: ParseApi, origin: string): Promise<void
       allocationType: 'category',
       allocationTypeId: category('lounge').id,
       shortDescription: 'Lounge visits at airports around the world',
-      longDescription: RICH_LOUNGE_DESCRIPTION,
+      longDescription: richLoungeDescription(origin),
       benefitOffered:
         '<p><strong>Six visits</strong> per membership year.</p><ol><li>One guest per visit</li><li>Up to three hours</li></ol>',
       redemptionProcess:

@@ -1,14 +1,14 @@
 // `npm run seed`: wipes the development database and fills it with the demo data.
 // Stop a running backend on the same database first.
-import { DEMO_LOGINS } from './seed';
+import { demoMemberLines } from './demo_members';
 import { startBackend } from './server';
 import { loadSettings } from './settings';
 
 async function main(): Promise<void> {
   const backend = await startBackend({ ...loadSettings(), freshDb: true });
   await backend.close();
-  console.log('Development database seeded. Demo logins (e-mail / password):');
-  for (const login of DEMO_LOGINS) console.log(`  ${login.email} / ${login.password}`);
+  console.log('Development database seeded. Demo members (e-mail / password: what it shows):');
+  for (const line of demoMemberLines()) console.log(`  ${line}`);
   process.exit(0);
 }
 

@@ -1,11 +1,19 @@
 // A benefit group of its own for the insurance and courier booking tests ("cover"): an
 // insurance benefit whose plans route by name, and courier benefits whose time pickers
-// refuse different hours. Members on it are created through POST /__dev/members.
-import type { ParseApi } from './parse_api';
+// refuse different hours. Test members on it are created through POST /__dev/members; one
+// demo member holds it for trying the two flows by hand.
+import { ownerAcl, type ParseApi } from './parse_api';
 
 type Json = Record<string, any>;
 
 export const COVER_GROUP = { id: 'bgCover', name: 'Nerio Business Cover' };
+
+export const COVER_DEMO_LOGIN = {
+  email: 'zaid.rahman@velanto.example',
+  password: 'Velanto#Demo2027',
+  mobile: '504567891',
+  membershipId: 'NER6000001',
+};
 
 /** The courier benefits of the group, by the hours their time picker refuses. */
 export const COVER_COURIERS: { name: string; disabledHoursArr: number[] }[] = [
@@ -132,4 +140,48 @@ export async function seedCoverGroup(
     }
   });
   await api.createMany('benefitGroupItems', items);
+}
+
+/** The demo member on the cover group, with a saved address for the courier's pick-up. */
+export async function seedCoverMember(api: ParseApi): Promise<void> {
+  const login = COVER_DEMO_LOGIN;
+  const user = await api.create('_User', {
+    username: login.email,
+    email: login.email,
+    password: login.password,
+    firstName: 'Zaid',
+    lastName: 'Rahman',
+    mobileNumber: login.mobile,
+    countryCode: '971',
+    isEmailVerified: 'true',
+    isMobileVerfied: 'true',
+    termsAndCondition1: true,
+    termsAndCondition2: true,
+    membershipId: [login.membershipId],
+    handicap: 14,
+    emailAlerts: true,
+    mobileAlerts: true,
+    addresses: [
+      {
+        nickName: 'Office',
+        address: '3 Marina Plaza, Floor 12',
+        emirates: 'Dubai',
+        region: 'Dubai Marina',
+        zipCode: '00000',
+      },
+    ],
+  });
+  await api.update('_User', user.objectId, { ACL: ownerAcl(user.objectId, true) });
+  for (const session of await api.find('_Session', {})) {
+    if (session.user?.objectId === user.objectId) await api.remove('_Session', session.objectId);
+  }
+  await api.create('memberships', {
+    benefitGroupId: COVER_GROUP.id,
+    isActive: true,
+    programCode: 'NERIO_COVER',
+    membershipId: login.membershipId,
+    expiryDate: new Date(Date.now() + 365 * 86_400_000).toISOString(),
+    userId: user.objectId,
+    ACL: ownerAcl(user.objectId),
+  });
 }

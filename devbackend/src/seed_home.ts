@@ -9,7 +9,6 @@ export const NOURA = {
   email: 'noura.saeed@velanto.example',
   password: 'Velanto#Demo2026',
   mobile: '503456789',
-  note: 'quota badges: uses left, claimed, coupons, an expired and an empty membership',
 };
 
 export const PLATINUM_GROUP = { id: 'bgPlatinum', name: 'Nerio Business Platinum' };

@@ -13,7 +13,8 @@ import { ParseApi } from './parse_api';
 import { ACCOUNT_LOCKOUT, PASSWORD_POLICY } from './password_policy';
 import { BridgedPostgresAdapter } from './query_bridge';
 import { CLASS_DEFINITIONS } from './schema';
-import { DEMO_LOGINS, seed } from './seed';
+import { demoMemberLines } from './demo_members';
+import { seed } from './seed';
 import { loadSettings, type Settings } from './settings';
 import { registerTriggers } from './triggers';
 
@@ -191,9 +192,13 @@ export async function startBackend(settings: Settings = loadSettings()): Promise
     close: async () => {
       if (closed) return;
       closed = true;
+      // parse-server closes the HTTP server itself: closing it here first made its second
+      // close fail with ERR_SERVER_NOT_RUNNING, printed as a stack trace on every Ctrl-C.
+      const shutdown: Promise<void> = parseServer.handleShutdown
+        ? parseServer.handleShutdown()
+        : new Promise<void>((resolve) => httpServer.close(() => resolve()));
       httpServer.closeAllConnections?.();
-      await new Promise<void>((resolve) => httpServer.close(() => resolve()));
-      await parseServer.handleShutdown?.();
+      await shutdown;
       await database.close();
     },
   };
@@ -202,9 +207,8 @@ export async function startBackend(settings: Settings = loadSettings()): Promise
 async function main(): Promise<void> {
   const backend = await startBackend();
   console.log(`Development backend listening on ${backend.url}`);
-  console.log('Demo logins (e-mail / password):');
-  for (const login of DEMO_LOGINS)
-    console.log(`  ${login.email} / ${login.password}  (${login.note})`);
+  console.log('Demo members (e-mail / password: what it shows):');
+  for (const line of demoMemberLines()) console.log(`  ${line}`);
   console.log(
     `  ${ACCOUNT_LOCKOUT.threshold} wrong passwords in a row lock a login for ` +
       `${ACCOUNT_LOCKOUT.duration} minutes; an address takes ${backend.settings.otpSendLimit} ` +

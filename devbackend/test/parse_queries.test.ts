@@ -105,11 +105,11 @@ describe('catalogue reads', () => {
       .limit(20)
       .find();
     assert.equal(atDxb.length, 10);
-    const inGarhoud = await new Parse.Query('facilities')
-      .containedIn('subRegion.id', [102])
+    const inDubai = await new Parse.Query('facilities')
+      .containedIn('subRegion.id', [1001])
       .limit(20)
       .find();
-    assert.ok(inGarhoud.length >= 10);
+    assert.ok(inDubai.length >= 11);
     const named = await new Parse.Query('facilities')
       .containedIn('partner.id', [partner.id])
       .matches('displayName', 'hORIZON', 'i')
@@ -133,14 +133,14 @@ describe('catalogue reads', () => {
       names,
       [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)),
     );
-    assert.ok(names.includes('Deira') && !names.includes('Mumbai'));
+    assert.ok(names.includes('Dubai') && !names.includes('Deira') && !names.includes('Mumbai'));
     const dubaiAreas = await new Parse.Query('subRegions').equalTo('region.name', 'Dubai').find();
     assert.ok(dubaiAreas.length >= 4 && dubaiAreas.every((a) => a.get('region').name === 'Dubai'));
-    const airportsOfDeira = await new Parse.Query('airports')
-      .containedIn('city.id', [102])
+    const airportsOfDubai = await new Parse.Query('airports')
+      .containedIn('city.id', [1001])
       .limit(1000)
       .find();
-    assert.equal(airportsOfDeira.length, 1);
+    assert.equal(airportsOfDubai.length, 2);
     const emirates = (await new Parse.Query('regions').limit(10000).find()).filter(
       (r) => r.get('country').id === 231,
     );

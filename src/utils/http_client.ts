@@ -5,7 +5,7 @@ import { StatusMessageException } from '../error/status_message_exception';
 import { SocketException, TimeoutException } from '../error/transport_exceptions';
 import { isInternetConnected } from './connectivity';
 import { CustomToast } from './custom_toast';
-import { logEntry } from './logger';
+import { failureMessageOf, logCall, logEntry } from './logger';
 import { forgetMemberReads } from './member_reads';
 import { leaveToLogin } from './navigation';
 import { Pref, PREF_USER_TOKEN } from './pref';
@@ -150,11 +150,20 @@ export class HttpClient {
       timedOut = true;
       controller.abort();
     }, HttpClient.TIMEOUT_MS);
+    const started = Date.now();
     try {
       const reply = await fetch(url, { method, headers, body, signal: controller.signal });
       const text = await reply.text();
+      logCall(
+        method,
+        url,
+        reply.status,
+        Date.now() - started,
+        reply.status === 200 ? undefined : failureMessageOf(text),
+      );
       return { statusCode: reply.status, body: text };
     } catch (error) {
+      logCall(method, url, timedOut ? 'timed out' : 'failed', Date.now() - started, String(error));
       if (timedOut) throw new TimeoutException(HttpClient.TIMEOUT_MS);
       // fetch reports an unreachable or dropped connection as a bare TypeError.
       if (error instanceof TypeError) throw new SocketException(error.message);

@@ -1,7 +1,8 @@
 import Parse from 'parse/react-native';
 
 import { Constants } from '../constants/constants';
-import { logEntry } from './logger';
+import { logCall, logEntry } from './logger';
+import { logParseCalls } from './parse_call_log';
 
 /**
  * Keeps the SDK's own state in memory only: its persistent storage would write the
@@ -26,6 +27,7 @@ export async function initParse(): Promise<void> {
   Parse.serverURL = `${Constants.BASE_URL}/parse`;
   // The SDK retries 5xx replies five times by default; every backend call here fails once.
   Parse.CoreManager.set('REQUEST_ATTEMPT_LIMIT', 1);
+  logParseCalls();
   initialised = true;
 }
 
@@ -35,14 +37,18 @@ export function isParseInitialised(): boolean {
 
 /** The Parse server's own health check; its outcome is only logged. */
 export async function checkParseConnectivity(): Promise<boolean> {
+  const url = `${Constants.BASE_URL}/parse/health`;
+  const started = Date.now();
   try {
-    const reply = await fetch(`${Constants.BASE_URL}/parse/health`, {
+    const reply = await fetch(url, {
       headers: { 'X-Parse-Application-Id': Constants.PARSE_APPLICATION_ID },
     });
     const ok = reply.ok;
+    logCall('GET', url, reply.status, Date.now() - started);
     logEntry('parse connectivity', { ok, status: reply.status });
     return ok;
   } catch (error) {
+    logCall('GET', url, 'failed', Date.now() - started, String(error));
     logEntry('parse connectivity', { ok: false, error: String(error) });
     return false;
   }

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Parser } from 'htmlparser2';
 import { DomHandler, type ChildNode, type Element } from 'domhandler';
 
+import { Constants } from '../constants/constants';
 import { UrlLauncherUtils } from '../utils/url_launcher_utils';
 
 /**
@@ -248,9 +249,15 @@ function renderInline(node: ChildNode, ctx: RenderContext, key: string): React.R
   );
 }
 
-/** Only pictures served over https are loaded; any other source is left out. */
+/**
+ * Only pictures served over https, or by the app's own backend (whose other pictures the app
+ * shows anyway, over http on a development machine), are loaded; any other source is left out.
+ */
 export function isAllowedImageSource(src: string | undefined): src is string {
-  return src !== undefined && /^https:\/\/[^/?#\s]+/i.test(src.trim());
+  if (src === undefined) return false;
+  const trimmed = src.trim();
+  const own = Constants.BASE_URL;
+  return /^https:\/\/[^/?#\s]+/i.test(trimmed) || (own !== '' && trimmed.startsWith(`${own}/`));
 }
 
 function HtmlImage({ el }: { el: Element }) {

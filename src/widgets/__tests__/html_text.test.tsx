@@ -2,6 +2,7 @@ import React from 'react';
 import * as Linking from 'expo-linking';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Constants } from '../../constants/constants';
 import { HtmlText, isAllowedImageSource } from '../html_text';
 
 const openURL = Linking.openURL as jest.Mock;
@@ -93,6 +94,10 @@ describe('HtmlText', () => {
     ['//cdn.example/a.png', false],
     ['https://', false],
     [undefined, false],
+    // The app's own backend serves pictures over http on a development machine.
+    [`${Constants.BASE_URL}/static/images/283593-400x200.png`, true],
+    [`${Constants.BASE_URL}.evil.example/a.png`, false],
+    [`${Constants.BASE_URL}`, false],
   ])('isAllowedImageSource(%j) is %s', (src, allowed) => {
     expect(isAllowedImageSource(src)).toBe(allowed);
   });

@@ -93,7 +93,7 @@ function oddValue(r: Random, depth = 0): unknown {
     }
     default: {
       let nested: unknown = r.pick(ODD_TEXTS);
-      for (let i = r.pick([10, 31, 33, 200, 5000]); i > 0; i--) nested = [nested];
+      for (let i = r.pick([10, 31, 33, 200]); i > 0; i--) nested = [nested];
       return nested;
     }
   }
@@ -289,6 +289,9 @@ function plan(r: Random, c: Context): Planned {
     ]);
     if (r.chance(0.02)) headers['Content-Encoding'] = r.pick(['gzip', 'x-unknown']);
     if (r.chance(0.04)) planned.raw = r.pick(['{', '{"a":}', '[1,]', 'null', '"text"', '\u0000']);
+    // Nested too deep for JSON.stringify itself: written as text.
+    const levels = r.pick([40, 5000]);
+    if (r.chance(0.02)) planned.raw = `{"a":${'['.repeat(levels)}${']'.repeat(levels)}}`;
   }
   return planned;
 }

@@ -571,6 +571,18 @@ describe('a retried booking with an Idempotency-Key', () => {
     assertStatus(bad, 400);
   });
 
+  it('lets the web app send the header', async () => {
+    const preflight = await fetch(`${backend.url}/create-booking`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'idempotency-key',
+      },
+    });
+    assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Idempotency-Key/);
+  });
+
   it('keeps the newest keys of a member within its limit', () => {
     const store = new IdempotencyStore(60_000, 3, 10);
     for (const key of ['a', 'b', 'c', 'd']) {

@@ -120,13 +120,14 @@ export function registerTriggers(state: DevState) {
       if (booking.get('bookingStatusCode') !== 4) {
         throw new Parse.Error(Parse.Error.VALIDATION_ERROR, 'Only confirmed bookings can be rated');
       }
-      // Claimed before anything is awaited again, so that two saves at once cannot both pass;
+      // Once per booking: a rating row of it (the app saves the rating before it flags the
+      // booking rated, and seeded bookings may carry the flag without a row). Claimed before
+      // anything is awaited again, so that two saves at once cannot both pass;
       // the claim lasts until the row is stored (or a failed save is long over).
       const now = Date.now();
       for (const [id, until] of ratingClaims) if (until < now) ratingClaims.delete(id);
       const already =
         (ratingClaims.get(bookingId) ?? 0) >= now ||
-        booking.get('isRated') === true ||
         (await new Parse.Query('ratings')
           .equalTo('bookingId', bookingId)
           .first({ useMasterKey: true })) !== undefined;

@@ -124,6 +124,8 @@ interface Context {
   other: { objectId: string; token: string };
   free: string;
   benefits: { config: string; item: string }[];
+  /** The lounge benefit: an empty body books it, so some requests of the run succeed. */
+  lounge: { config: string; item: string };
 }
 
 interface Planned {
@@ -272,7 +274,22 @@ function plan(r: Random, c: Context): Planned {
       body: mutate(r, { username: m.email, password: r.pick(['wrong', 'Fuzz#Member2024']) }),
     }),
   ];
-  const planned: Planned = { ...r.pick(templates)(), headers };
+  let planned: Planned = { ...r.pick(templates)(), headers };
+  if (planned.path === '/create-booking' && r.chance(0.1)) {
+    headers['X-Parse-Session-Token'] = m.token;
+    planned = {
+      method: 'POST',
+      path: '/create-booking',
+      query: [
+        ['benefitGroupConfigObjectId', c.lounge.config],
+        ['membershipObjectId', m.membership],
+        ['benefitGroupItemObjectId', c.lounge.item],
+        ['userId', m.objectId],
+      ],
+      body: {},
+      headers,
+    };
+  }
   if (planned.path === '/parse/login') Object.assign(headers, PARSE_HEADERS);
   if (planned.path === '/delete-user' && headers['X-Parse-Session-Token'] === m.token) {
     const body = planned.body as Record<string, unknown> | undefined;
@@ -374,7 +391,18 @@ describe(`fuzz run (FUZZ_SEED=${SEED}, ${REQUESTS} requests)`, () => {
         },
       })
     ).json.results as { objectId: string; benefitConfig: { id: string } }[];
+    const configs = (
+      await call('GET', '/parse/classes/benefitGroupConfigs', {
+        headers: PARSE_HEADERS,
+        query: {
+          where: JSON.stringify({ objectId: { $in: items.map((i) => i.benefitConfig.id) } }),
+        },
+      })
+    ).json.results as { objectId: string; bookingType?: { typeId: number } }[];
+    const loungeConfig = configs.find((config) => config.bookingType?.typeId === 3)!;
+    const loungeItem = items.find((i) => i.benefitConfig.id === loungeConfig.objectId)!;
     context = {
+      lounge: { config: loungeConfig.objectId, item: loungeItem.objectId },
       member: {
         objectId: m.objectId,
         token: m.token,

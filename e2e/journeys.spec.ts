@@ -167,8 +167,9 @@ test('a new member registers, links a second membership, books a lounge and a go
   const loungeId = await bookedId(page, () => page.getByTestId('unlock-sheet-yes').click());
   await expect(page.getByTestId('booking-success')).toBeVisible();
   await expect(page.getByTestId('voucher-details-screen')).toBeVisible({ timeout: 8000 });
+  // The screen reads its booking a moment after it opens: wait for the code, then take it.
+  await expect(page.getByTestId('voucher-code')).toHaveText(/\S/);
   const voucher = (await page.getByTestId('voucher-code').textContent()) ?? '';
-  expect(voucher).toMatch(/\S/);
 
   // The booking is in My Bookings with the same voucher, and offers no cancellation.
   await page.getByTestId('voucher-track-bookings').click();

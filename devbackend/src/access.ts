@@ -13,6 +13,8 @@ const ALLOWED_HEADERS = [
   'X-Parse-Client-Version',
   'X-Parse-Revocable-Session',
   'X-Requested-With',
+  // The app's key for retrying a booking or cancellation whose answer was lost.
+  'Idempotency-Key',
 ];
 
 /**

@@ -63,6 +63,180 @@ export const BOOKING_BODY_KEYS: Record<number, readonly string[]> = {
   8: [...FAMILY_TRAVEL_INSURANCE, ...CYBER_INSURANCE],
 };
 
+/**
+ * The form of one value of a booking body, as the app's forms send it. Absent keys are
+ * allowed (a form leaves out what it has not asked); a key that is sent must have its form.
+ */
+type Rule =
+  | { kind: 'text' }
+  /** "yyyy-MM-dd", or empty when the form's field was left empty. */
+  | { kind: 'day' }
+  /** "HH:mm". */
+  | { kind: 'time' }
+  /** An ISO date-time in UTC, as `toISOString` writes it. */
+  | { kind: 'instant' }
+  /** A count as a text of digits ("2"). */
+  | { kind: 'digits' }
+  | { kind: 'integer'; min: number; max: number; nullable?: boolean }
+  /** An object of these keys only (each optional). */
+  | { kind: 'object'; fields: Record<string, Rule>; nullable?: boolean }
+  /** A record the app copies whole (an airport, a saved address): texts, numbers, flags, nulls. */
+  | { kind: 'record'; nullable?: boolean }
+  | { kind: 'list'; of: Rule; max: number }
+  | { kind: 'nullable-text' };
+
+const TEXT: Rule = { kind: 'text' };
+const DAY: Rule = { kind: 'day' };
+const TIME: Rule = { kind: 'time' };
+const INSTANT: Rule = { kind: 'instant' };
+const DIGITS: Rule = { kind: 'digits' };
+const typeOf = (type: Rule): Rule => ({ kind: 'object', fields: { type } });
+const PERSON_CONTACT: Rule = { kind: 'object', fields: { name: TEXT, phone: TEXT } };
+const GUESTS: Rule = { kind: 'list', of: PERSON_CONTACT, max: 10 };
+const LOCATION: Rule = { kind: 'object', fields: { location: { kind: 'nullable-text' } } };
+const COURIER_END: Rule = {
+  kind: 'object',
+  fields: {
+    fullAddress: { kind: 'object', fields: { address: TEXT } },
+    emirates: LOCATION,
+    region: LOCATION,
+    landmark: TEXT,
+    landline: TEXT,
+    fullName: TEXT,
+    mobile: TEXT,
+  },
+};
+const INSURED_PERSON: Rule = {
+  kind: 'object',
+  fields: {
+    relation: TEXT,
+    name: TEXT,
+    gender: typeOf({ kind: 'integer', min: 1, max: 2 }),
+    dateOfBirth: DAY,
+    nationality: TEXT,
+    countryOfResidence: TEXT,
+  },
+};
+
+/** The form of every key a booking form sends. */
+export const BOOKING_FIELD_RULES: Record<string, Rule> = {
+  // golf
+  date: DAY,
+  time: TIME,
+  handicap: { kind: 'integer', min: 0, max: 54, nullable: true },
+  remarks: TEXT,
+  bookingDate: INSTANT,
+  preferredGolfCourse: { kind: 'object', fields: { id: TEXT, name: TEXT, address: TEXT } },
+  playerDetails: PERSON_CONTACT,
+  // airport transfer
+  numberOfPassengers: DIGITS,
+  numberOfBabySeats: DIGITS,
+  numberOfLuggages: DIGITS,
+  carType: typeOf(TEXT),
+  serviceType: typeOf(TEXT),
+  pickupLocation: { kind: 'record' },
+  dropLocation: { kind: 'record' },
+  pickupDate: DAY,
+  pickupTime: TIME,
+  flightNumber: TEXT,
+  terminal: TEXT,
+  guest: GUESTS,
+  // meet and greet
+  airport: LOCATION,
+  classOfTravel: typeOf(TEXT),
+  gender: typeOf({ kind: 'integer', min: 1, max: 2 }),
+  dateOfBirth: DAY,
+  flightTimings: TIME,
+  flightDate: DAY,
+  // local courier
+  courierPickupAddress: COURIER_END,
+  courierDropAddress: COURIER_END,
+  // family travel insurance
+  insuranceStartDate: DAY,
+  numberOfAdults: { kind: 'integer', min: 1, max: 2 },
+  numberOfChild: { kind: 'integer', min: 0, max: 3 },
+  insuredPersonDetails: INSURED_PERSON,
+  spouseDetails: INSURED_PERSON,
+  childrenDetails: { kind: 'list', of: INSURED_PERSON, max: 3 },
+  // cyber insurance
+  fullName: TEXT,
+  dateOfEnrolment: DAY,
+  fullAddress: { kind: 'record', nullable: true },
+};
+
+const DAY_TEXT = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
+const TIME_TEXT = /^([01]\d|2[0-3]):[0-5]\d$/;
+const INSTANT_TEXT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Why `value` does not have the form `rule` asks, or nothing when it has. */
+function formProblem(value: unknown, rule: Rule, path: string): string | undefined {
+  const must = (what: string) => `Booking field ${path} must be ${what}`;
+  switch (rule.kind) {
+    case 'text':
+      return typeof value === 'string' ? undefined : must('a text');
+    case 'nullable-text':
+      return value === null || typeof value === 'string' ? undefined : must('a text or null');
+    case 'day':
+      return typeof value === 'string' && (value === '' || DAY_TEXT.test(value))
+        ? undefined
+        : must('a date (yyyy-MM-dd)');
+    case 'time':
+      return typeof value === 'string' && TIME_TEXT.test(value)
+        ? undefined
+        : must('a time (HH:mm)');
+    case 'instant':
+      return typeof value === 'string' &&
+        INSTANT_TEXT.test(value) &&
+        !Number.isNaN(Date.parse(value))
+        ? undefined
+        : must('a date and time (ISO, UTC)');
+    case 'digits':
+      return typeof value === 'string' && /^\d{1,3}$/.test(value)
+        ? undefined
+        : must('a count text');
+    case 'integer':
+      if (value === null && rule.nullable) return undefined;
+      return typeof value === 'number' &&
+        Number.isInteger(value) &&
+        value >= rule.min &&
+        value <= rule.max
+        ? undefined
+        : must(`a whole number from ${rule.min} to ${rule.max}`);
+    case 'record':
+      if (value === null && rule.nullable) return undefined;
+      if (!isPlainObject(value)) return must('an object');
+      for (const [key, inner] of Object.entries(value)) {
+        if (inner !== null && !['string', 'number', 'boolean'].includes(typeof inner))
+          return `Booking field ${path}.${key} must be a text, number, flag or null`;
+      }
+      return undefined;
+    case 'object': {
+      if (value === null && rule.nullable) return undefined;
+      if (!isPlainObject(value)) return must('an object');
+      for (const [key, inner] of Object.entries(value)) {
+        const innerRule = rule.fields[key];
+        if (!innerRule) return `Unknown booking field: ${path}.${key}`;
+        const problem = formProblem(inner, innerRule, `${path}.${key}`);
+        if (problem) return problem;
+      }
+      return undefined;
+    }
+    case 'list': {
+      if (!Array.isArray(value)) return must('a list');
+      if (value.length > rule.max) return must(`a list of at most ${rule.max}`);
+      for (const [index, inner] of value.entries()) {
+        const problem = formProblem(inner, rule.of, `${path}.${index}`);
+        if (problem) return problem;
+      }
+      return undefined;
+    }
+  }
+}
+
 /** A key that Parse would read as an operator, a type tag or an internal field. */
 function isParseSpecialKey(key: string): boolean {
   return key.startsWith('_') || key.startsWith('$') || key.includes('.');
@@ -101,6 +275,12 @@ export function bookingDetailOf(
   for (const [key, value] of Object.entries(body)) {
     const special = firstSpecialKey(value, key);
     if (special) return { refusal: `Booking field ${special} is not allowed` };
+  }
+  // Checked before anything is written: a value the detail class cannot store would leave
+  // a booking without its detail record behind.
+  for (const [key, value] of Object.entries(body)) {
+    const problem = formProblem(value, BOOKING_FIELD_RULES[key], key);
+    if (problem) return { refusal: problem };
   }
   return { detail: { ...body } };
 }

@@ -13,14 +13,67 @@ export class ClientInputError extends Error {
   }
 }
 
+/** Deepest nesting of arrays and objects a JSON body may have. */
+export const MAX_JSON_DEPTH = 32;
+
+/**
+ * The deepest nesting of arrays and objects in a JSON text, read byte by byte: a body
+ * nested thousands deep must be refused before anything walks it recursively.
+ */
+export function jsonDepth(bytes: Uint8Array): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < bytes.length; i++) {
+    const byte = bytes[i];
+    if (inString) {
+      if (byte === 0x5c)
+        i++; // the escaped character is never a quote that ends the text
+      else if (byte === 0x22) inString = false;
+    } else if (byte === 0x22) inString = true;
+    else if (byte === 0x5b || byte === 0x7b) {
+      depth++;
+      if (depth > deepest) deepest = depth;
+    } else if (byte === 0x5d || byte === 0x7d) depth--;
+  }
+  return deepest;
+}
+
 /** Whether a JSON value holds a NUL character in any text or key (PostgreSQL stores none). */
 export function holdsNul(value: unknown): boolean {
-  if (typeof value === 'string') return value.includes('\u0000');
-  if (Array.isArray(value)) return value.some(holdsNul);
-  if (value && typeof value === 'object') {
-    return Object.entries(value).some(([key, inner]) => key.includes('\u0000') || holdsNul(inner));
+  // Walked with a list, not recursion: no depth of nesting can overflow the stack.
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next === 'string') {
+      if (next.includes('\u0000')) return true;
+    } else if (Array.isArray(next)) {
+      pending.push(...next);
+    } else if (next && typeof next === 'object') {
+      for (const [key, inner] of Object.entries(next)) {
+        if (key.includes('\u0000')) return true;
+        pending.push(inner);
+      }
+    }
   }
   return false;
+}
+
+/** The body parser's check of the raw text: too deep a nesting is a client's mistake. */
+function refuseDeepJson(_req: unknown, _res: unknown, bytes: Buffer): void {
+  if (jsonDepth(bytes) > MAX_JSON_DEPTH) {
+    throw Object.assign(new Error('The JSON body is nested too deeply'), {
+      type: 'entity.too.deep',
+    });
+  }
+}
+
+/** `express.json` with the limits every JSON body of this server gets. */
+export function limitedJson(
+  type: string | string[] | ((req: Request) => boolean),
+  limit: string = BODY_LIMIT,
+): express.RequestHandler {
+  return express.json({ limit, type: type as never, verify: refuseDeepJson });
 }
 
 function urlHoldsNul(url: string): boolean {
@@ -51,7 +104,7 @@ export function jsonBody(
   type: string | string[] | ((req: Request) => boolean) = () => true,
 ): express.RequestHandler[] {
   return [
-    express.json({ limit: BODY_LIMIT, type: type as never }),
+    limitedJson(type),
     (req: Request, _res: Response, next: NextFunction) => {
       next(
         holdsNul(req.body) ? new ClientInputError(400, 'A field holds a NUL character') : undefined,
@@ -79,9 +132,11 @@ export function clientErrorOf(error: unknown): { status: number; message: string
       'entity.parse.failed': 'Malformed JSON body',
       'charset.unsupported': 'Unsupported charset: send UTF-8',
       'encoding.unsupported': 'Unsupported content encoding',
+      'entity.too.deep': `The JSON body is nested deeper than ${MAX_JSON_DEPTH} levels`,
     };
     return {
-      status: known.status,
+      // The parser answers a failed check of the raw text with 403; too deep a body is a 400.
+      status: known.type === 'entity.too.deep' ? 400 : known.status,
       message: messages[String(known.type)] ?? String(known.message ?? 'Bad request'),
     };
   }

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
+import { ClientRateLimit, IdempotencyStore } from './idempotency';
 import { SupportDesk } from './support_desk';
 
 export type Channel = 'email' | 'mobile';
@@ -55,6 +56,18 @@ export function normaliseTarget(channel: Channel, value: string): string {
   return value.replace(/\D/g, '').replace(/^0/, '');
 }
 
+/** Codes and captchas kept at most; the oldest go first, so that no client grows them without bound. */
+export const OTP_RECORD_LIMIT = 20_000;
+export const CAPTCHA_LIMIT = 10_000;
+
+/** Drops a map's oldest entries (its first inserted) beyond `limit`. */
+function keepNewestOf<K, V>(map: Map<K, V>, limit: number): void {
+  for (const key of map.keys()) {
+    if (map.size <= limit) return;
+    map.delete(key);
+  }
+}
+
 export class OtpStore {
   private readonly byId = new Map<string, OtpRecord>();
   /** Send times per address (channel and normalised target), since its last correct code. */
@@ -106,6 +119,8 @@ export class OtpStore {
       attempts: 0,
     };
     this.byId.set(record.dataId, record);
+    keepNewestOf(this.byId, OTP_RECORD_LIMIT);
+    keepNewestOf(this.sends, OTP_RECORD_LIMIT);
     return record;
   }
 
@@ -157,7 +172,14 @@ export class CaptchaStore {
     let answer = '';
     for (let i = 0; i < 5; i++) answer += alphabet[randomInt(0, alphabet.length)];
     const id = randomBytes(12).toString('hex');
-    this.byId.set(id, { answer, issuedAt: Date.now(), attempts: 0 });
+    const now = Date.now();
+    this.byId.set(id, { answer, issuedAt: now, attempts: 0 });
+    // Ids are issued in time order: the expired ones are at the front.
+    for (const [oldId, entry] of this.byId) {
+      if (now - entry.issuedAt <= CaptchaStore.TTL_MS) break;
+      this.byId.delete(oldId);
+    }
+    keepNewestOf(this.byId, CAPTCHA_LIMIT);
     return { id, answer };
   }
 
@@ -255,8 +277,10 @@ export function maskToken(value: unknown): unknown {
 }
 
 /** Passwords, codes and session tokens never reach the log, even the development one. */
-export function redact(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redact);
+export function redact(value: unknown, depth = 0): unknown {
+  // Bodies are refused beyond the parser's depth; this only keeps a bug from recursing on.
+  if (depth > 64) return '[too deep]';
+  if (Array.isArray(value)) return value.map((inner) => redact(inner, depth + 1));
   if (value && typeof value === 'object') {
     return Object.fromEntries(
       Object.entries(value as Record<string, unknown>).map(([key, inner]) => [
@@ -267,7 +291,7 @@ export function redact(value: unknown): unknown {
             ? '[masked]'
             : TOKEN_KEYS.has(key)
               ? maskToken(inner)
-              : redact(inner),
+              : redact(inner, depth + 1),
       ]),
     );
   }
@@ -276,19 +300,84 @@ export function redact(value: unknown): unknown {
 
 /** Entries the log keeps; the oldest go first. */
 export const REQUEST_LOG_LIMIT = 5000;
+/** Largest body, query or header set one entry keeps as it came (bytes of its JSON text). */
+export const LOGGED_PART_LIMIT = 4 * 1024;
+/** Bytes the whole log may hold; the oldest entries go first. */
+export const REQUEST_LOG_BYTES_LIMIT = 16 * 1024 * 1024;
+
+/**
+ * A logged part (body, query, headers) as kept: as it came when small, else the start of
+ * its JSON text, so that no request can make the log hold megabytes.
+ */
+export function cutForLog(value: unknown): unknown {
+  if (value === undefined) return undefined;
+  let json: string;
+  try {
+    json = JSON.stringify(value) ?? '';
+  } catch {
+    return '[not loggable]';
+  }
+  if (json.length <= LOGGED_PART_LIMIT) return value;
+  return `${json.slice(0, LOGGED_PART_LIMIT)}… [cut: ${Buffer.byteLength(json)} bytes]`;
+}
+
+function sizeOf(entry: LoggedRequest): number {
+  try {
+    return JSON.stringify(entry).length;
+  } catch {
+    return LOGGED_PART_LIMIT;
+  }
+}
 
 export class RequestLog {
   entries: LoggedRequest[] = [];
+  private sizes = new WeakMap<LoggedRequest, number>();
+  private bytes = 0;
+
+  constructor(
+    private readonly countLimit = REQUEST_LOG_LIMIT,
+    private readonly bytesLimit = REQUEST_LOG_BYTES_LIMIT,
+  ) {}
 
   add(entry: LoggedRequest): void {
     this.entries.push(entry);
-    if (this.entries.length > REQUEST_LOG_LIMIT) {
-      this.entries.splice(0, this.entries.length - REQUEST_LOG_LIMIT);
+    this.sizes.set(entry, 0);
+    this.measure(entry);
+  }
+
+  /** Counts an entry's size again once its body and status are known. */
+  measure(entry: LoggedRequest): void {
+    const before = this.sizes.get(entry);
+    // An entry already dropped is not counted again.
+    if (before === undefined) return;
+    const size = sizeOf(entry);
+    this.bytes += size - before;
+    this.sizes.set(entry, size);
+    let drop = 0;
+    let dropped = 0;
+    while (
+      this.entries.length - drop > this.countLimit ||
+      (this.bytes - dropped > this.bytesLimit && this.entries.length - drop > 1)
+    ) {
+      dropped += this.sizes.get(this.entries[drop]) ?? 0;
+      this.sizes.delete(this.entries[drop]);
+      drop++;
     }
+    if (drop > 0) {
+      this.entries.splice(0, drop);
+      this.bytes -= dropped;
+    }
+  }
+
+  /** Bytes of the JSON text of the entries kept. */
+  get size(): number {
+    return this.bytes;
   }
 
   clear(): void {
     this.entries = [];
+    this.sizes = new WeakMap();
+    this.bytes = 0;
   }
 }
 
@@ -298,14 +387,26 @@ export class DevState {
   readonly captchas = new CaptchaStore();
   readonly failRules = new FailRules();
   readonly requests = new RequestLog();
+  /** Kept across `/__dev/reset`: tests beside each other reset while their retries are due. */
+  readonly idempotency = new IdempotencyStore();
+  readonly membershipChecks: ClientRateLimit;
 
-  constructor(otpTtlMs: number, sendLimit?: SendLimit) {
+  constructor(
+    otpTtlMs: number,
+    sendLimit?: SendLimit,
+    membershipCheckLimit: SendLimit = { count: 20, windowMs: 60_000 },
+  ) {
     this.otps = new OtpStore(otpTtlMs, sendLimit);
+    this.membershipChecks = new ClientRateLimit(
+      membershipCheckLimit.count,
+      membershipCheckLimit.windowMs,
+    );
   }
 
   reset(): void {
     this.otps.clear();
     this.captchas.clear();
+    this.membershipChecks.clear();
     this.failRules.clear();
     this.requests.clear();
   }

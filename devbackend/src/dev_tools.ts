@@ -1,5 +1,6 @@
 import express from 'express';
 
+import { limitedJson } from './client_input';
 import { devMembers } from './dev_members';
 import { devOperator } from './dev_operator';
 import type { DevState, FailRule } from './dev_state';
@@ -8,7 +9,7 @@ import type { ParseApi } from './parse_api';
 /** Endpoints for development and tests only: codes, captcha answers, the request log, failures. */
 export function devTools(state: DevState, api: ParseApi): express.Router {
   const router = express.Router();
-  router.use(express.json({ type: () => true }));
+  router.use(limitedJson(() => true, '100kb'));
   router.use(devMembers(api));
   router.use(devOperator(api));
 
@@ -74,6 +75,20 @@ export function devTools(state: DevState, api: ParseApi): express.Router {
   router.delete('/fail', (_req, res) => {
     state.failRules.clear();
     res.json({ message: 'cleared' });
+  });
+
+  // What the process holds, for tests that bound it (`?gc=1` collects first when the
+  // process runs with --expose-gc), with the sizes of the in-memory stores.
+  router.get('/memory', (req, res) => {
+    const gc = (globalThis as { gc?: () => void }).gc;
+    if (req.query.gc === '1' && gc) gc();
+    res.json({
+      ...process.memoryUsage(),
+      collected: req.query.gc === '1' && gc !== undefined,
+      requestLog: { entries: state.requests.entries.length, bytes: state.requests.size },
+      contactMessages: state.supportDesk.messages.length,
+      idempotencyKeys: state.idempotency.size,
+    });
   });
 
   router.post('/reset', (_req, res) => {

@@ -13,6 +13,7 @@ import {
   type OtpRecord,
 } from './dev_state';
 import { captchaPng } from './images';
+import { isIdempotencyKey } from './idempotency';
 import { ownerAcl, type ParseApi, ParseApiError, pointer } from './parse_api';
 import { meetsPasswordPolicy, PASSWORD_GUIDELINES_MESSAGE } from './password_policy';
 import { DETAIL_CLASS_BY_TYPE } from './schema';
@@ -46,7 +47,15 @@ export const MESSAGES = {
   quotaExhausted: 'You have exhausted the quota of this benefit',
   bookingNotFound: 'Booking not found',
   tooManyCodes: 'Too many OTP requests. Please try again after some time',
+  tooManyMembershipChecks: 'Too many membership checks. Please try again after some time',
 } as const;
+
+/** Longest Contact Us message: the app's message field takes no more. */
+export const CONTACT_MESSAGE_MAX_LENGTH = 1000;
+/** Longest sender field of a Contact Us message (names, e-mail, number). */
+export const CONTACT_FIELD_MAX_LENGTH = 254;
+/** Longest reason of an account deletion; the app sends one of a few short choices. */
+export const DELETE_REASON_MAX_LENGTH = 1000;
 
 /** Longest text `/qrcode` encodes; the app's codes are a few characters long. */
 export const QR_DATA_LIMIT = 1024;
@@ -72,6 +81,35 @@ function text(value: unknown): string {
     : value === undefined || value === null
       ? ''
       : String(value);
+}
+
+/**
+ * A text the client sent: absent is empty, a number is its digits, and anything else (a
+ * list, an object, a flag) is refused rather than turned into text.
+ */
+function field(value: unknown, name: string): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  throw new GatewayError(400, `${name} must be a text`);
+}
+
+/** A number the client sent, as a number or a text of digits; anything else is NaN. */
+function numberField(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value);
+  return Number.NaN;
+}
+
+/** A short text the client sent, or null when absent; a list, object or long text is refused. */
+function shortTextOrNull(value: unknown, name: string): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string' || value.length > CONTACT_FIELD_MAX_LENGTH)
+    throw new GatewayError(
+      400,
+      `${name} must be a text of at most ${CONTACT_FIELD_MAX_LENGTH} characters`,
+    );
+  return value;
 }
 
 function requireText(body: Json, key: string): string {
@@ -117,7 +155,7 @@ export class Gateway {
     const router = express.Router();
     const json = jsonBody();
     const route =
-      (handler: (req: Request, res: Response) => Promise<unknown>) =>
+      (handler: (req: Request, res: Response) => unknown) =>
       async (req: Request, res: Response, next: NextFunction) => {
         try {
           const reply = await handler(req, res);
@@ -144,7 +182,12 @@ export class Gateway {
     );
     router.get(
       '/validate-membership',
-      route((req) => this.validateMembership(text(req.query.membershipId))),
+      route((req) => {
+        // Counted per client address: the app's request carries nothing else to tie it to.
+        if (!this.state.membershipChecks.take(req.socket.remoteAddress ?? ''))
+          throw new GatewayError(429, MESSAGES.tooManyMembershipChecks);
+        return this.validateMembership(field(req.query.membershipId, 'membershipId'));
+      }),
     );
     router.post(
       '/create-user',
@@ -164,12 +207,18 @@ export class Gateway {
     router.post(
       '/create-booking',
       json,
-      route((req) => this.createBooking(req.query as Json, req.body, this.token(req))),
+      route((req, res) =>
+        this.idempotent(req, res, () =>
+          this.createBooking(req.query as Json, req.body, this.token(req)),
+        ),
+      ),
     );
     router.put(
       '/cancel-booking',
       json,
-      route((req) => this.cancelBooking(req.body, this.token(req))),
+      route((req, res) =>
+        this.idempotent(req, res, () => this.cancelBooking(req.body, this.token(req))),
+      ),
     );
     router.put(
       '/rate-booking',
@@ -199,7 +248,7 @@ export class Gateway {
     });
     router.get('/qrcode', async (req, res, next) => {
       try {
-        const data = text(req.query.data);
+        const data = field(req.query.data, 'data');
         if (!data) throw new GatewayError(400, 'data is required');
         if (data.length > QR_DATA_LIMIT) throw new GatewayError(414, 'data is too long');
         const png = await QRCode.toBuffer(data, { margin: 2, width: 300 }).catch(() => {
@@ -211,6 +260,37 @@ export class Gateway {
       }
     });
     return router;
+  }
+
+  /**
+   * Runs a member operation once per `Idempotency-Key`: a retry with the same key by the
+   * same member answers what the first request answered (409 while it still runs) and does
+   * nothing. Answers of the server's own failures (5xx) are not kept, so a retry runs again.
+   * Without the header the operation runs as always.
+   */
+  private async idempotent(req: Request, res: Response, run: () => Promise<Json>): Promise<Json> {
+    const key = req.get('Idempotency-Key');
+    if (key === undefined) return run();
+    if (!isIdempotencyKey(key)) throw new GatewayError(400, 'Idempotency-Key is not valid');
+    const user = await this.member(this.token(req));
+    const operation = `${req.method} ${req.path}`;
+    const store = this.state.idempotency;
+    const claimed = store.claim(operation, user.objectId, key);
+    if (claimed === 'running') throw new GatewayError(409, 'This request is still being processed');
+    if (claimed !== 'new') {
+      res.status(claimed.status).json(claimed.body);
+      return {};
+    }
+    try {
+      const reply = await run();
+      store.settle(operation, user.objectId, key, { status: 200, body: reply });
+      return reply;
+    } catch (error) {
+      const answer = errorAnswer(error);
+      if (answer.status < 500) store.settle(operation, user.objectId, key, answer);
+      else store.release(operation, user.objectId, key);
+      throw error;
+    }
   }
 
   /** The session token of a member operation: the header, or the body's own when the header is absent. */
@@ -250,16 +330,16 @@ export class Gateway {
   // --- one-time codes -------------------------------------------------------------------
 
   private async sendOtp(body: Json): Promise<Json> {
-    const type = Number(body?.type);
-    const fromWhere = Number(body?.fromWhere);
+    const type = numberField(body?.type);
+    const fromWhere = numberField(body?.fromWhere);
     if (![1, 2, 3].includes(type)) throw new GatewayError(400, 'type must be 1, 2 or 3');
     if (![1, 2, 3, 4, 5].includes(fromWhere))
       throw new GatewayError(400, 'fromWhere must be 1 to 5');
     const channels: Channel[] =
       type === 3 ? ['email', 'mobile'] : type === 1 ? ['email'] : ['mobile'];
     const targets: Record<Channel, string> = {
-      email: text(body.emailId),
-      mobile: text(body.mobileNumber),
+      email: field(body?.emailId, 'emailId'),
+      mobile: field(body?.mobileNumber, 'mobileNumber'),
     };
     for (const channel of channels) {
       const target = targets[channel];
@@ -326,14 +406,14 @@ export class Gateway {
   }
 
   private async validateOtp(body: Json): Promise<Json> {
-    const type = Number(body?.type);
-    const fromWhere = Number(body?.fromWhere);
+    const type = numberField(body?.type);
+    const fromWhere = numberField(body?.fromWhere);
     const channel: Channel = type === 2 ? 'mobile' : 'email';
     const record = this.checkCode(
-      this.state.otps.get(text(body?.dataId)),
-      text(body?.otp),
+      this.state.otps.get(field(body?.dataId, 'dataId')),
+      field(body?.otp, 'otp'),
       fromWhere,
-      text(body?.recipient),
+      field(body?.recipient, 'recipient'),
       channel,
     );
     const login = fromWhere === 1 || fromWhere === 5;
@@ -367,7 +447,10 @@ export class Gateway {
   // --- captcha and membership -----------------------------------------------------------
 
   private verifyCaptcha(body: Json): Json {
-    const outcome = this.state.captchas.check(text(body?.captchaId), text(body?.captchaSolution));
+    const outcome = this.state.captchas.check(
+      field(body?.captchaId, 'captchaId'),
+      field(body?.captchaSolution, 'captchaSolution'),
+    );
     if (outcome === 'unknown') throw new GatewayError(400, MESSAGES.expiredCaptcha);
     if (outcome === 'wrong') throw new GatewayError(400, MESSAGES.invalidCaptcha);
     return { message: 'Captcha verified successfully' };
@@ -425,15 +508,19 @@ export class Gateway {
     requireText(body, 'lastName');
     const mobile = requireText(body, 'mobile');
     const membershipIds = Array.isArray(body.membershipId)
-      ? body.membershipId.map(text).filter(Boolean)
+      ? body.membershipId.map((id: unknown) => field(id, 'membershipId')).filter(Boolean)
       : [];
     if (membershipIds.length === 0) throw new GatewayError(400, 'membershipId is required');
     if (body.termsAndConditions1 !== true || body.termsAndCondititons2 !== true) {
       throw new GatewayError(400, 'Please accept Privacy Policy and T&C.');
     }
     if (!meetsPasswordPolicy(password)) throw new GatewayError(400, PASSWORD_GUIDELINES_MESSAGE);
-    const emailCode = this.verifiedCode(text(body.emailDataId), 'email', username);
-    const mobileCode = this.verifiedCode(text(body.mobileDataId), 'mobile', mobile);
+    const emailCode = this.verifiedCode(field(body.emailDataId, 'emailDataId'), 'email', username);
+    const mobileCode = this.verifiedCode(
+      field(body.mobileDataId, 'mobileDataId'),
+      'mobile',
+      mobile,
+    );
     // Both codes are claimed before anything is awaited; a refusal gives them back.
     emailCode.consumedAt = mobileCode.consumedAt = Date.now();
     try {
@@ -450,9 +537,9 @@ export class Gateway {
     password: string,
     membershipIds: string[],
   ): Promise<Json> {
-    const firstName = text(body.firstName);
-    const lastName = text(body.lastName);
-    const mobile = text(body.mobile);
+    const firstName = field(body.firstName, 'firstName');
+    const lastName = field(body.lastName, 'lastName');
+    const mobile = field(body.mobile, 'mobile');
     if ((await this.userByEmail(username)) || (await this.userByMobile(mobile))) {
       throw new GatewayError(400, MESSAGES.userExists);
     }
@@ -469,7 +556,7 @@ export class Gateway {
       firstName,
       lastName,
       mobileNumber: normaliseTarget('mobile', mobile),
-      countryCode: text(body.countryCode) || '971',
+      countryCode: field(body.countryCode, 'countryCode') || '971',
       isEmailVerified: 'true',
       isMobileVerfied: 'true',
       termsAndCondition1: true,
@@ -498,14 +585,14 @@ export class Gateway {
   private async resetPassword(body: Json): Promise<Json> {
     const username = requireText(body, 'username');
     const password = requireText(body, 'password');
-    const objectId = text(body.objectId);
-    const record = this.state.otps.get(text(body.dataId));
+    const objectId = field(body.objectId, 'objectId');
+    const record = this.state.otps.get(field(body.dataId, 'dataId'));
     if (
       !record ||
       record.fromWhere !== 4 ||
       record.supersededAt !== undefined ||
       record.channel !== 'email' ||
-      record.code !== text(body.otp) ||
+      record.code !== field(body.otp, 'otp') ||
       record.target !== normaliseTarget('email', username) ||
       record.validatedAt === undefined ||
       Date.now() - record.validatedAt > 30 * 60 * 1000
@@ -537,7 +624,8 @@ export class Gateway {
 
   private async linkMembership(body: Json, sessionToken: string): Promise<Json> {
     const user = await this.member(sessionToken);
-    if (text(body?.userId) !== user.objectId) throw new GatewayError(403, MESSAGES.notYours);
+    if (field(body?.userId, 'userId') !== user.objectId)
+      throw new GatewayError(403, MESSAGES.notYours);
     const membershipId = requireText(body, 'membershipId');
     const membership = await this.eligibleMembership(membershipId);
     if (membership.userId === user.objectId)
@@ -548,13 +636,31 @@ export class Gateway {
       ACL: ownerAcl(user.objectId),
     });
     const ids: string[] = Array.isArray(user.membershipId) ? user.membershipId : [];
-    await this.api.update('_User', user.objectId, { membershipId: [...ids, membershipId] });
+    try {
+      await this.api.update('_User', user.objectId, { membershipId: [...ids, membershipId] });
+    } catch (error) {
+      // A link the member's record does not list is no link: the membership is freed again.
+      await this.api
+        .update('memberships', membership.objectId, {
+          userId: membership.userId ?? null,
+          ACL: membership.ACL ?? {},
+        })
+        .catch(logUndo);
+      throw error;
+    }
     return { message: 'Membership added successfully' };
   }
 
   private async deleteUser(body: Json, sessionToken: string): Promise<Json> {
     const user = await this.member(sessionToken);
-    if (text(body?.userId) !== user.objectId) throw new GatewayError(403, MESSAGES.notYours);
+    const reason = body?.reason ?? null;
+    if (reason !== null && (typeof reason !== 'string' || reason.length > DELETE_REASON_MAX_LENGTH))
+      throw new GatewayError(
+        400,
+        `reason must be a text of at most ${DELETE_REASON_MAX_LENGTH} characters`,
+      );
+    if (field(body?.userId, 'userId') !== user.objectId)
+      throw new GatewayError(403, MESSAGES.notYours);
     const memberships = await this.api.find('memberships', { userId: user.objectId });
     for (const membership of memberships) {
       await this.api.update('memberships', membership.objectId, { userId: null, ACL: {} });
@@ -565,22 +671,28 @@ export class Gateway {
     this.state.supportDesk.addDeletion({
       userId: user.objectId,
       username: text(user.username),
-      reason: body?.reason ?? null,
+      reason,
     });
     return { message: 'User deleted successfully' };
   }
 
   private contactUs(body: Json): Json {
-    requireText(body, 'emailId');
+    const emailId = requireText(body, 'emailId');
     // Blanks are a message too: the app sends what the member typed, untrimmed.
     const message = body?.message;
     if (typeof message !== 'string' || message === '')
       throw new GatewayError(400, 'message is required');
+    if (message.length > CONTACT_MESSAGE_MAX_LENGTH) {
+      throw new GatewayError(
+        400,
+        `message may hold at most ${CONTACT_MESSAGE_MAX_LENGTH} characters`,
+      );
+    }
     const entry = this.state.supportDesk.addMessage({
-      firstName: body.firstName ?? null,
-      lastName: body.lastName ?? null,
-      emailId: body.emailId,
-      mobileNo: body.mobileNo ?? null,
+      firstName: shortTextOrNull(body.firstName, 'firstName'),
+      lastName: shortTextOrNull(body.lastName, 'lastName'),
+      emailId: shortTextOrNull(emailId, 'emailId'),
+      mobileNo: shortTextOrNull(body.mobileNo, 'mobileNo'),
       message,
     });
     return { data: { TicketNumber: entry.ticketNumber } };
@@ -590,11 +702,12 @@ export class Gateway {
 
   private async createBooking(query: Json, body: unknown, sessionToken: string): Promise<Json> {
     const user = await this.member(sessionToken);
-    if (text(query.userId) !== user.objectId) throw new GatewayError(403, MESSAGES.notYours);
+    if (field(query.userId, 'userId') !== user.objectId)
+      throw new GatewayError(403, MESSAGES.notYours);
     if (!body || typeof body !== 'object' || Array.isArray(body))
       throw new GatewayError(400, 'The booking must be a JSON object');
-    const membershipObjectId = text(query.membershipObjectId);
-    const configId = text(query.benefitGroupConfigObjectId);
+    const membershipObjectId = field(query.membershipObjectId, 'membershipObjectId');
+    const configId = field(query.benefitGroupConfigObjectId, 'benefitGroupConfigObjectId');
     return this.bookingQueue.run(`${membershipObjectId}/${configId}`, async () => {
       const membership = membershipObjectId
         ? await this.api.get('memberships', membershipObjectId)
@@ -609,7 +722,7 @@ export class Gateway {
       }
       const config = configId ? await this.api.get('benefitGroupConfigs', configId) : undefined;
       if (!config) throw new GatewayError(400, 'Benefit not found');
-      const itemId = text(query.benefitGroupItemObjectId);
+      const itemId = field(query.benefitGroupItemObjectId, 'benefitGroupItemObjectId');
       const item = itemId
         ? await this.api.get('benefitGroupItems', itemId)
         : await this.api.first('benefitGroupItems', {
@@ -644,6 +757,8 @@ export class Gateway {
       const partnerName = service
         ? (await this.api.get('services', item.service.id))?.partner?.name
         : undefined;
+      // The booking and its detail record stand together or not at all: a write that fails
+      // takes back the ones before it, so no refused booking keeps a place in the quota.
       const booking = await this.api.create('bookings', {
         ACL: acl,
         displayName: text(item.displayName) || text(config.name),
@@ -663,19 +778,26 @@ export class Gateway {
         ...(typeof detail.bookingDate === 'string' ? { bookingDate: detail.bookingDate } : {}),
         ...(service ? { service } : {}),
       });
-      const detailRow = await this.api.create(detailClass, {
-        ...detail,
-        ACL: acl,
-        userId: user.objectId,
-        user: pointer('_User', user.objectId),
-        bookingId: booking.objectId,
-        benefitGroupItemObjectId: item.objectId,
-        bookingStatus: STATUS_TEXT[statusCode],
-      });
-      await this.api.update('bookings', booking.objectId, {
-        detailedBookingObjectId: detailRow.objectId,
-        [detailClass]: pointer(detailClass, detailRow.objectId),
-      });
+      let detailRow: { objectId: string } | undefined;
+      try {
+        detailRow = await this.api.create(detailClass, {
+          ...detail,
+          ACL: acl,
+          userId: user.objectId,
+          user: pointer('_User', user.objectId),
+          bookingId: booking.objectId,
+          benefitGroupItemObjectId: item.objectId,
+          bookingStatus: STATUS_TEXT[statusCode],
+        });
+        await this.api.update('bookings', booking.objectId, {
+          detailedBookingObjectId: detailRow.objectId,
+          [detailClass]: pointer(detailClass, detailRow.objectId),
+        });
+      } catch (error) {
+        if (detailRow) await this.api.remove(detailClass, detailRow.objectId).catch(logUndo);
+        await this.api.remove('bookings', booking.objectId).catch(logUndo);
+        throw error;
+      }
       return {
         bookingObjectId: booking.objectId,
         detailedBookingObjectId: detailRow.objectId,
@@ -695,7 +817,7 @@ export class Gateway {
   }
 
   private async cancelBooking(body: Json, sessionToken: string): Promise<Json> {
-    const { booking } = await this.ownBooking(text(body?.bookingId), sessionToken);
+    const { booking } = await this.ownBooking(field(body?.bookingId, 'bookingId'), sessionToken);
     const typeId = Number(booking.bookingType?.typeId);
     if (CANCELLED.includes(booking.bookingStatusCode))
       throw new GatewayError(400, 'This booking is already cancelled');
@@ -723,7 +845,7 @@ export class Gateway {
   }
 
   private async rateBooking(body: Json, sessionToken: string): Promise<Json> {
-    const { booking } = await this.ownBooking(text(body?.bookingId), sessionToken);
+    const { booking } = await this.ownBooking(field(body?.bookingId, 'bookingId'), sessionToken);
     if (body.isRated !== true) throw new GatewayError(400, 'isRated must be true');
     if (booking.bookingStatusCode !== 4)
       throw new GatewayError(400, 'Only confirmed bookings can be rated');
@@ -733,11 +855,17 @@ export class Gateway {
   }
 
   private async resendBookingDetails(body: Json, sessionToken: string): Promise<Json> {
-    const { booking } = await this.ownBooking(text(body?.masterBookingObjectId), sessionToken);
-    if (text(body.detailedBookingObjectId) !== booking.detailedBookingObjectId) {
+    const { booking } = await this.ownBooking(
+      field(body?.masterBookingObjectId, 'masterBookingObjectId'),
+      sessionToken,
+    );
+    if (
+      field(body.detailedBookingObjectId, 'detailedBookingObjectId') !==
+      booking.detailedBookingObjectId
+    ) {
       throw new GatewayError(400, MESSAGES.bookingNotFound);
     }
-    const type = Number(body.type);
+    const type = numberField(body.type);
     if (type !== 1 && type !== 2) throw new GatewayError(400, 'type must be 1 or 2');
     return {
       message:
@@ -746,6 +874,10 @@ export class Gateway {
           : 'Booking details sent to your registered mobile number',
     };
   }
+}
+
+function logUndo(error: unknown): void {
+  console.error('Taking back a failed write failed:', error);
 }
 
 /** The coupon and voucher codes a backend issues with an instant booking. */
@@ -802,6 +934,24 @@ function isShortNotice(tat: Json | undefined, redemption: Date): boolean {
   return limit.getTime() >= redemption.getTime();
 }
 
+/** The status and body a failure is answered with. */
+function errorAnswer(error: unknown): { status: number; body: Json } {
+  const clientError = clientErrorOf(error);
+  if (clientError) return { status: clientError.status, body: { message: clientError.message } };
+  if (error instanceof GatewayError)
+    return { status: error.status, body: { message: error.message } };
+  if (error instanceof ParseApiError) {
+    return { status: error.status >= 500 ? 500 : 400, body: { message: error.message } };
+  }
+  if (
+    error instanceof SyntaxError ||
+    (error as { type?: string })?.type === 'entity.parse.failed'
+  ) {
+    return { status: 400, body: { message: 'Malformed JSON body' } };
+  }
+  return { status: 500, body: { message: 'Something went wrong. Please try again later.' } };
+}
+
 /** Answers a refusal with its status and {"message"}; anything unexpected as a 500. */
 export function gatewayErrorHandler(
   error: unknown,
@@ -810,20 +960,7 @@ export function gatewayErrorHandler(
   next: NextFunction,
 ): void {
   if (res.headersSent) return next(error);
-  const clientError = clientErrorOf(error);
-  if (clientError) {
-    res.status(clientError.status).json({ message: clientError.message });
-  } else if (error instanceof GatewayError) {
-    res.status(error.status).json({ message: error.message });
-  } else if (error instanceof ParseApiError) {
-    res.status(error.status >= 500 ? 500 : 400).json({ message: error.message });
-  } else if (
-    error instanceof SyntaxError ||
-    (error as { type?: string })?.type === 'entity.parse.failed'
-  ) {
-    res.status(400).json({ message: 'Malformed JSON body' });
-  } else {
-    console.error(error);
-    res.status(500).json({ message: 'Something went wrong. Please try again later.' });
-  }
+  const answer = errorAnswer(error);
+  if (answer.status >= 500 && !(error instanceof ParseApiError)) console.error(error);
+  res.status(answer.status).json(answer.body);
 }

@@ -425,6 +425,17 @@ export const CLASS_DEFINITIONS: ClassDefinition[] = [
     indexes: { userId_1: { userId: 1 }, membershipObjectId_1: { membershipObjectId: 1 } },
     classLevelPermissions: memberRowsClp,
   },
+  // The app uses neither roles nor installations: closed to every client.
+  ...['_Role', '_Installation'].map((className) => ({
+    className,
+    fields: {},
+    classLevelPermissions: {
+      ...catalogueClp,
+      find: MASTER_ONLY,
+      count: MASTER_ONLY,
+      get: MASTER_ONLY,
+    },
+  })),
   ...DETAIL_CLASSES.map((className) => ({
     className,
     fields: detailFields,

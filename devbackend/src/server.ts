@@ -1,11 +1,12 @@
 import express, { type NextFunction, type Request, type Response } from 'express';
+import { timingSafeEqual } from 'node:crypto';
 import type { Server } from 'node:http';
 import path from 'node:path';
 
 import { corsForApp, loopbackOnly } from './access';
 import { clientErrorOf, jsonBody, refuseNulInUrl } from './client_input';
 import { openDatabase } from './database';
-import { DevState, type LoggedRequest, redact } from './dev_state';
+import { cutForLog, DevState, type LoggedRequest, redact } from './dev_state';
 import { devTools } from './dev_tools';
 import { Gateway, gatewayErrorHandler } from './gateway';
 import { placeholderPng } from './images';
@@ -20,20 +21,78 @@ import { registerTriggers } from './triggers';
 
 // The package's typings describe the old factory form; the class is what 9.x exports.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { ParseServer, FileSystemAdapter } = require('parse-server') as {
+const { ParseServer } = require('parse-server') as {
   ParseServer: new (options: Record<string, unknown>) => any;
-  FileSystemAdapter: new (options: { filesSubDirectory?: string }) => unknown;
 };
 
-function recordRequests(state: DevState) {
+/**
+ * The app stores no files, and uploads are off for clients: a files adapter that keeps none
+ * (Parse's file-system adapter would make a folder in the working directory at start).
+ */
+const noFiles = {
+  createFile: async (): Promise<never> => {
+    throw new Error('This backend stores no files');
+  },
+  deleteFile: async (): Promise<void> => {},
+  getFileData: async (): Promise<never> => {
+    throw new Error('No such file');
+  },
+  getFileLocation: (config: { mount: string; applicationId: string }, name: string): string =>
+    `${config.mount}/files/${config.applicationId}/${encodeURIComponent(name)}`,
+};
+
+/** Whether a request carries this server's own master key: the gateway's calls to Parse. */
+function fromThisServer(req: Request, masterKey: string): boolean {
+  const given = req.get('X-Parse-Master-Key');
+  return given !== undefined && sameText(given, masterKey);
+}
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+/** The master-key credentials a request offers in its headers (Parse reads all of these). */
+function offeredMasterKeys(req: Request): string[] {
+  const keys: string[] = [];
+  for (const name of ['X-Parse-Master-Key', 'X-Parse-Maintenance-Key']) {
+    const value = req.get(name);
+    if (value !== undefined) keys.push(value);
+  }
+  const auth = req.get('Authorization');
+  if (auth && /^basic /i.test(auth)) {
+    const parts = Buffer.from(auth.slice(6).trim(), 'base64').toString().split(':');
+    if (parts.length === 2 && !parts[1].startsWith('javascript-key=')) keys.push(parts[1]);
+  }
+  return keys;
+}
+
+/**
+ * A master key that is not this server's own is refused (after the body's checks, so that it
+ * changes no answer but this one): it must not make a request special.
+ */
+function refuseForeignMasterKey(masterKey: string) {
+  return (req: Request, res: Response, next: NextFunction): void => {
+    const foreign = offeredMasterKeys(req).some((key) => !sameText(key, masterKey));
+    const bodyKey = (req.body as Record<string, unknown> | undefined)?._MasterKey;
+    if (foreign || (bodyKey !== undefined && !sameText(String(bodyKey), masterKey))) {
+      res.status(403).json({ code: 119, error: 'unauthorized', message: 'unauthorized' });
+      return;
+    }
+    next();
+  };
+}
+
+function recordRequests(state: DevState, masterKey: string) {
   return (req: Request, res: Response, next: NextFunction): void => {
     // The gateway's own calls to Parse carry the master key: they are not the app's traffic.
-    if (req.path.startsWith('/__dev/') || req.get('X-Parse-Master-Key')) return next();
+    if (req.path.startsWith('/__dev/') || fromThisServer(req, masterKey)) return next();
     const entry: LoggedRequest = {
       method: req.method,
       path: req.path,
-      query: { ...(req.query as Record<string, unknown>) },
-      headers: redact({ ...req.headers }) as Record<string, unknown>,
+      query: cutForLog({ ...(req.query as Record<string, unknown>) }) as Record<string, unknown>,
+      headers: cutForLog(redact({ ...req.headers })) as Record<string, unknown>,
       body: undefined,
     };
     state.requests.add(entry);
@@ -41,17 +100,23 @@ function recordRequests(state: DevState) {
     // client has its answer and asks for the log, which would then lack the body.
     const end = res.end.bind(res) as (...args: unknown[]) => Response;
     res.end = ((...args: unknown[]) => {
-      entry.body = redact(req.body);
-      entry.status = res.statusCode;
+      try {
+        entry.body = cutForLog(redact(req.body));
+        entry.status = res.statusCode;
+        state.requests.measure(entry);
+      } catch (error) {
+        // The log must never cost the client its answer.
+        console.error(error);
+      }
       return end(...args);
     }) as Response['end'];
     next();
   };
 }
 
-function failOnRequest(state: DevState) {
+function failOnRequest(state: DevState, masterKey: string) {
   return async (req: Request, res: Response, next: NextFunction): Promise<void> => {
-    if (req.path.startsWith('/__dev/') || req.get('X-Parse-Master-Key')) return next();
+    if (req.path.startsWith('/__dev/') || fromThisServer(req, masterKey)) return next();
     const rule = state.failRules.take(req.method, req.path, req.query as Record<string, unknown>);
     if (!rule) return next();
     if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
@@ -66,12 +131,86 @@ function failOnRequest(state: DevState) {
   };
 }
 
+/** Keys of the Parse SDK's request envelope in a body; Parse takes them out itself. */
+const ENVELOPE_KEYS = new Set([
+  '_ApplicationId',
+  '_JavaScriptKey',
+  '_ClientKey',
+  '_ClientVersion',
+  '_InstallationId',
+  '_SessionToken',
+  '_MasterKey',
+  '_method',
+  '_RevocableSession',
+  '_ContentType',
+  '_context',
+  '_noBody',
+]);
+/** Fields Parse keeps for itself: a client's value is dropped without a word, so it is refused. */
+const SERVER_FIELDS = new Set(['objectId', 'createdAt', 'updatedAt', 'sessionToken', 'authData']);
+const WRITE_PATH = /^\/(?:users|classes\/[^/]+)(?:\/[^/]+)?\/?$/;
+
+function refusedWriteKey(method: string, path: string, body: unknown): string | undefined {
+  if (!['POST', 'PUT'].includes(method.toUpperCase()) || !WRITE_PATH.test(path)) return undefined;
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined;
+  return Object.keys(body).find(
+    (key) => SERVER_FIELDS.has(key) || (key.startsWith('_') && !ENVELOPE_KEYS.has(key)),
+  );
+}
+
+/** Refuses a client's write that names a field Parse would silently drop, batches included. */
+function refuseServerFields(req: Request, res: Response, next: NextFunction): void {
+  const body = req.body as Record<string, unknown> | undefined;
+  const method = typeof body?._method === 'string' ? body._method : req.method;
+  const writes: { method: string; path: string; body: unknown }[] = [
+    { method, path: req.path, body },
+  ];
+  if (req.path === '/batch' && Array.isArray(body?.requests)) {
+    for (const inner of body.requests as Record<string, unknown>[]) {
+      if (!inner || typeof inner !== 'object') continue;
+      writes.push({
+        method: String(inner.method ?? ''),
+        path: String(inner.path ?? '').replace(/^\/parse(?=\/)/, ''),
+        body: inner.body,
+      });
+    }
+  }
+  for (const write of writes) {
+    const key = refusedWriteKey(write.method, write.path, write.body);
+    if (key) {
+      const message = `${key} cannot be changed`;
+      res.status(400).json({ code: 119, error: message, message });
+      return;
+    }
+  }
+  next();
+}
+
 /** Client errors on Parse's paths, in Parse's error form. */
 function parseClientErrors(error: unknown, _req: Request, res: Response, next: NextFunction): void {
   const known = clientErrorOf(error);
   if (!known || res.headersSent) return next(error);
   // 107: Parse's "invalid JSON".
   res.status(known.status).json({ code: 107, error: known.message, message: known.message });
+}
+
+/**
+ * Parse Server ends the process on any uncaught exception. Requests that throw answer 500
+ * through the error handlers; whatever still escapes (a callback outside any request's
+ * chain) is logged, and the backend goes on serving the others.
+ */
+function keepServingAfterUncaughtErrors(): void {
+  for (const listener of process.listeners('uncaughtException')) {
+    if (String(listener).includes('An uncaught exception occurred')) {
+      process.removeListener('uncaughtException', listener);
+    }
+  }
+  if (process.listeners('uncaughtException').includes(logUncaught)) return;
+  process.on('uncaughtException', logUncaught);
+}
+
+function logUncaught(error: unknown): void {
+  console.error('Uncaught error; the backend goes on:', error);
 }
 
 export interface RunningBackend {
@@ -90,10 +229,11 @@ export async function startBackend(settings: Settings = loadSettings()): Promise
   if (settings.freshDb && !database.embedded) await adapter.deleteAllClasses();
 
   const url = `http://${settings.host}:${settings.port}`;
-  const state = new DevState(settings.otpTtlMs, {
-    count: settings.otpSendLimit,
-    windowMs: settings.otpSendWindowMs,
-  });
+  const state = new DevState(
+    settings.otpTtlMs,
+    { count: settings.otpSendLimit, windowMs: settings.otpSendWindowMs },
+    { count: settings.membershipCheckLimit, windowMs: settings.membershipCheckWindowMs },
+  );
   const parseServer = new ParseServer({
     databaseAdapter: adapter,
     appId: settings.appId,
@@ -122,9 +262,15 @@ export async function startBackend(settings: Settings = loadSettings()): Promise
       lockSchemas: true,
     },
     cloud: registerTriggers(state),
-    filesAdapter: new FileSystemAdapter({ filesSubDirectory: 'velanto-dev' }),
+    filesAdapter: noFiles,
     // The coming defaults, chosen now so that the server starts without deprecation notices.
-    fileUpload: { allowedFileUrlDomains: [] },
+    // The app uploads no files: only the master key may (the default lets any member).
+    fileUpload: {
+      allowedFileUrlDomains: [],
+      enableForPublic: false,
+      enableForAnonymousUser: false,
+      enableForAuthenticatedUser: false,
+    },
     pages: { encodePageParamHeaders: true },
     readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
     requestComplexity: {
@@ -152,21 +298,25 @@ export async function startBackend(settings: Settings = loadSettings()): Promise
   else app.use('/__dev', (_req, res) => void res.status(404).json({ message: 'Not found' }));
   app.use(corsForApp(settings.allowedOrigins));
   app.use(refuseNulInUrl);
-  app.use(recordRequests(state));
-  app.use(failOnRequest(state));
+  app.use(recordRequests(state, settings.masterKey));
+  app.use(failOnRequest(state, settings.masterKey));
   app.get('/static/images/:name', (req, res, next) => {
     const match = /^([0-9a-fA-F]{6})-(\d{1,4})x(\d{1,4})\.png$/.exec(String(req.params.name));
     if (!match) return next();
     res.type('image/png').send(placeholderPng(match[1], Number(match[2]), Number(match[3])));
   });
   app.use('/static', express.static(path.join(__dirname, '..', 'static')));
-  // Parse's JSON bodies (the SDK sends them as text/plain) are read here, with the gateway's
-  // limit and checks; Parse's own parser then finds them read.
+  // Parse's bodies (the SDK sends JSON as text/plain) are read here as JSON whatever their
+  // type, with the gateway's limit and checks, whoever sends them; Parse's own parsers then
+  // find them read. The app sends Parse no other kind of body (file uploads are off).
+  const [parseJson, checkJson] = jsonBody(() => true);
   app.use('/parse', (req, res, next) => {
-    if (req.get('X-Parse-Master-Key')) return next();
-    const [parse, check] = jsonBody(['application/json', 'text/plain']);
-    parse(req, res, (error?: unknown) => (error ? next(error) : check(req, res, next)));
+    parseJson(req, res, (error?: unknown) => (error ? next(error) : checkJson(req, res, next)));
   });
+  app.use('/parse', refuseForeignMasterKey(settings.masterKey));
+  app.use('/parse', (req, res, next) =>
+    fromThisServer(req, settings.masterKey) ? next() : refuseServerFields(req, res, next),
+  );
   app.use('/parse', parseClientErrors);
   app.use('/parse', parseServer.app);
   app.use(new Gateway(api, state).router());
@@ -181,6 +331,7 @@ export async function startBackend(settings: Settings = loadSettings()): Promise
   });
   // parse-server closes this server in handleShutdown.
   (parseServer as unknown as { server: Server }).server = httpServer;
+  keepServingAfterUncaughtErrors();
 
   // Not a count: Postgres answers an unconstrained count from its statistics, 0 before ANALYZE.
   if (!(await api.first('_User', {}))) await seed(api, url);

@@ -32,6 +32,9 @@ export interface Settings {
   /** Codes one address may be sent within `otpSendWindowMs` (since its last correct code). */
   otpSendLimit: number;
   otpSendWindowMs: number;
+  /** Membership-id checks one client may make within `membershipCheckWindowMs`. */
+  membershipCheckLimit: number;
+  membershipCheckWindowMs: number;
   /** Web origins the app is served from: the only ones CORS allows. */
   allowedOrigins: string[];
   /** Whether `/__dev/*` is served (always to loopback clients only). */
@@ -84,6 +87,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     otpTtlMs: Number(env.OTP_TTL_SECONDS ?? 600) * 1000,
     otpSendLimit: Number(env.OTP_SEND_LIMIT ?? 8),
     otpSendWindowMs: Number(env.OTP_SEND_WINDOW_SECONDS ?? 900) * 1000,
+    membershipCheckLimit: Number(env.MEMBERSHIP_CHECK_LIMIT ?? 20),
+    membershipCheckWindowMs: Number(env.MEMBERSHIP_CHECK_WINDOW_SECONDS ?? 60) * 1000,
     allowedOrigins: env.ALLOWED_ORIGINS
       ? origins(env.ALLOWED_ORIGINS)
       : defaultWebOrigins(env.WEB_PORT),

@@ -89,6 +89,9 @@ export function registerTriggers(state: DevState) {
       });
     }
 
+    // A rating is the member's word on one own confirmed booking: once, 1 to 5 whole stars,
+    // and feedback of the length the rating prompt takes.
+    const ratingClaims = new Map<string, number>();
     Parse.Cloud.beforeSave('ratings', async (request: any) => {
       if (request.master) return;
       if (!request.user)
@@ -99,21 +102,68 @@ export function registerTriggers(state: DevState) {
       if (rating.get('userId') !== request.user.id) {
         throw new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, 'userId must be your own');
       }
-      const bookingId = String(rating.get('bookingId') ?? '');
-      const booking = bookingId
-        ? await new Parse.Query('bookings')
-            .equalTo('objectId', bookingId)
-            .first({ useMasterKey: true })
-        : undefined;
+      const problem = ratingProblem(rating);
+      if (problem) throw new Parse.Error(Parse.Error.VALIDATION_ERROR, problem);
+      const bookingId = rating.get('bookingId');
+      const booking =
+        typeof bookingId === 'string' && bookingId
+          ? await new Parse.Query('bookings')
+              .equalTo('objectId', bookingId)
+              .first({ useMasterKey: true })
+          : undefined;
       if (!booking || booking.get('userId') !== request.user.id) {
         throw new Parse.Error(
           Parse.Error.OPERATION_FORBIDDEN,
           'You can rate only your own bookings',
         );
       }
+      if (booking.get('bookingStatusCode') !== 4) {
+        throw new Parse.Error(Parse.Error.VALIDATION_ERROR, 'Only confirmed bookings can be rated');
+      }
+      // Once per booking: a rating row of it (the app saves the rating before it flags the
+      // booking rated, and seeded bookings may carry the flag without a row). Claimed before
+      // anything is awaited again, so that two saves at once cannot both pass;
+      // the claim lasts until the row is stored (or a failed save is long over).
+      const now = Date.now();
+      for (const [id, until] of ratingClaims) if (until < now) ratingClaims.delete(id);
+      const already =
+        (ratingClaims.get(bookingId) ?? 0) >= now ||
+        (await new Parse.Query('ratings')
+          .equalTo('bookingId', bookingId)
+          .first({ useMasterKey: true })) !== undefined;
+      if (already || (ratingClaims.get(bookingId) ?? 0) >= now) {
+        throw new Parse.Error(Parse.Error.DUPLICATE_VALUE, 'This booking is already rated');
+      }
+      ratingClaims.set(bookingId, now + RATING_CLAIM_MS);
       const acl = new Parse.ACL();
       acl.setReadAccess(request.user.id, true);
       rating.setACL(acl);
     });
   };
+}
+
+/** How long a rating's claim on its booking holds while the row is being stored. */
+const RATING_CLAIM_MS = 60_000;
+/** Longest feedback a rating keeps (the prompt's field sets no limit of its own). */
+export const RATING_FEEDBACK_MAX_LENGTH = 1000;
+const RATING_TEXT_MAX_LENGTH = 200;
+
+/** Why a member's rating is refused, or nothing: the values the app's prompt can send. */
+function ratingProblem(rating: any): string | undefined {
+  const value = rating.get('rating');
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > 5)
+    return 'rating must be a whole number from 1 to 5';
+  const feedback = rating.get('feedback');
+  if (feedback !== undefined && feedback !== null) {
+    if (typeof feedback !== 'string') return 'feedback must be a text';
+    if (feedback.length > RATING_FEEDBACK_MAX_LENGTH)
+      return `feedback may hold at most ${RATING_FEEDBACK_MAX_LENGTH} characters`;
+  }
+  for (const key of ['serviceDescription', 'bookingDate']) {
+    const text = rating.get(key);
+    if (text === undefined || text === null) continue;
+    if (typeof text !== 'string' || text.length > RATING_TEXT_MAX_LENGTH)
+      return `${key} must be a text of at most ${RATING_TEXT_MAX_LENGTH} characters`;
+  }
+  return undefined;
 }

@@ -42,7 +42,8 @@ export async function startTestBackend(): Promise<Backend> {
   const dir = mkdtempSync(path.join(tmpdir(), 'velanto-devbackend-'));
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(__dirname, '..', 'src', 'server.ts')],
+    // --expose-gc: the memory tests collect before they measure (GET /__dev/memory?gc=1).
+    ['--expose-gc', '--import', 'tsx', path.join(__dirname, '..', 'src', 'server.ts')],
     {
       env: {
         ...process.env,

@@ -1,0 +1,488 @@
+// A bounded, seeded fuzz run against every gateway operation and Parse's login: generated
+// bodies, queries and headers, mostly broken. The backend must stay up, answer none of them
+// with a 5xx, hold its memory, and change no booking, rating or membership for a refusal.
+// Replay a failure with FUZZ_SEED=<seed> (and FUZZ_REQUESTS=<count>).
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { type Backend, client, PARSE_HEADERS, type Reply, startTestBackend } from './harness';
+
+const SEED = Number(process.env.FUZZ_SEED ?? 20261227);
+const REQUESTS = Number(process.env.FUZZ_REQUESTS ?? 3000);
+const PARALLEL = 8;
+/** Growth of the collected heap the run may leave behind. */
+const HEAP_GROWTH_LIMIT = 64e6;
+
+let backend: Backend;
+let call: ReturnType<typeof client>;
+
+/** mulberry32: a small generator whose whole state is the seed. */
+function generator(seed: number) {
+  let state = seed >>> 0;
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const int = (n: number) => Math.floor(next() * n);
+  const pick = <T>(items: readonly T[]): T => items[int(items.length)];
+  return { next, int, pick, chance: (p: number) => next() < p };
+}
+type Random = ReturnType<typeof generator>;
+
+const ODD_TEXTS = [
+  '',
+  ' ',
+  'a',
+  '0',
+  '-1',
+  'null',
+  'true',
+  '\u202e\u0301\ud83d\ude00',
+  '__proto__',
+  'constructor',
+  '$ne',
+  '{"$gt":""}',
+  "' OR 1=1 --",
+  '../../etc/passwd',
+  '%00',
+  '\u0000',
+  'r:forged-session-token',
+  '2030-01-10',
+  '07:15',
+  '2030-01-10T03:15:00.000Z',
+  'NER3000001',
+  'x@velanto.example',
+];
+const ODD_KEYS = [
+  '__proto__',
+  'constructor',
+  '$where',
+  '__op',
+  '__type',
+  '_rperm',
+  'objectId',
+  'ACL',
+  'a.b',
+];
+
+function oddValue(r: Random, depth = 0): unknown {
+  switch (r.int(depth > 2 ? 6 : 9)) {
+    case 0:
+      return r.pick(ODD_TEXTS);
+    case 1:
+      return r.pick([0, -1, 1, 2.5, 55, 999, -3, 1e308, Number.MAX_SAFE_INTEGER + 2]);
+    case 2:
+      return r.pick([true, false, null]);
+    case 3:
+      return 'x'.repeat(r.pick([100, 1000, 5000, 60_000]));
+    case 4:
+      return r.pick(ODD_TEXTS) + String(r.int(1e6));
+    case 5:
+      return `${r.int(1e4)}-${r.int(99)}-${r.int(99)}`;
+    case 6:
+      return Array.from({ length: r.int(4) }, () => oddValue(r, depth + 1));
+    case 7: {
+      const out: Record<string, unknown> = {};
+      for (let i = r.int(4); i > 0; i--) {
+        out[r.chance(0.5) ? r.pick(ODD_KEYS) : `k${r.int(9)}`] = oddValue(r, depth + 1);
+      }
+      return out;
+    }
+    default: {
+      let nested: unknown = r.pick(ODD_TEXTS);
+      for (let i = r.pick([10, 31, 33, 200]); i > 0; i--) nested = [nested];
+      return nested;
+    }
+  }
+}
+
+/** A body from a template: a few keys changed, dropped or added, or something else whole. */
+function mutate(r: Random, template: Record<string, unknown>): unknown {
+  if (r.chance(0.08)) return oddValue(r);
+  const body: Record<string, unknown> = { ...template };
+  const keys = Object.keys(body);
+  for (let n = r.int(3) + (r.chance(0.15) ? 0 : 1); n > 0; n--) {
+    const op = r.int(4);
+    if (op === 0 && keys.length) delete body[r.pick(keys)];
+    else if (op === 1) body[r.chance(0.5) ? r.pick(ODD_KEYS) : `extra${r.int(5)}`] = oddValue(r);
+    else if (keys.length) body[r.pick(keys)] = oddValue(r);
+  }
+  return body;
+}
+
+interface Context {
+  member: {
+    objectId: string;
+    token: string;
+    email: string;
+    membership: string;
+    bookings: string[];
+  };
+  other: { objectId: string; token: string };
+  free: string;
+  benefits: { config: string; item: string }[];
+  /** The lounge benefit: an empty body books it, so some requests of the run succeed. */
+  lounge: { config: string; item: string };
+}
+
+interface Planned {
+  method: string;
+  path: string;
+  query?: [string, string][];
+  body?: unknown;
+  raw?: string;
+  headers: Record<string, string>;
+}
+
+function plan(r: Random, c: Context): Planned {
+  const m = c.member;
+  const token = () => r.pick([m.token, m.token, c.other.token, 'r:forged', '']);
+  const headers: Record<string, string> = {};
+  const session = token();
+  if (session) headers['X-Parse-Session-Token'] = session;
+  if (r.chance(0.05)) headers['X-Parse-Master-Key'] = r.pick(['bogus', '', 'x'.repeat(500)]);
+  if (r.chance(0.1))
+    headers['Idempotency-Key'] = r.pick(['k1', 'k2', `k${r.int(50)}`, 'a b', 'x'.repeat(300)]);
+  if (r.chance(0.03)) headers.Origin = r.pick(['http://evil.example', 'http://127.0.0.1:8081']);
+  const text = (value: string) => (r.chance(0.25) ? oddValue(r) : value);
+  const benefit = r.pick(c.benefits);
+  const templates: (() => Omit<Planned, 'headers'>)[] = [
+    () => ({
+      method: 'POST',
+      path: '/send-otp',
+      body: mutate(r, {
+        emailId: `fuzz${r.int(40)}@velanto.example`,
+        mobileNumber: `55${r.int(1e7)}`,
+        countryCode: '971',
+        type: r.pick([1, 2, 3]),
+        fromWhere: r.pick([1, 2, 3, 4, 5]),
+      }),
+    }),
+    () => ({
+      method: 'POST',
+      path: '/validate-otp',
+      body: mutate(r, { type: 1, fromWhere: 1, otp: '123456', dataId: 'abc', recipient: m.email }),
+    }),
+    () => ({
+      method: 'POST',
+      path: '/verify-captcha',
+      body: mutate(r, { captchaId: 'abc', captchaSolution: '12345' }),
+    }),
+    () => ({
+      method: 'GET',
+      path: '/validate-membership',
+      query: [['membershipId', String(text(`NER${r.int(1e7)}`))]],
+    }),
+    () => ({
+      method: 'POST',
+      path: '/create-user',
+      body: mutate(r, {
+        firstName: 'F',
+        lastName: 'Z',
+        username: `fuzz${r.int(40)}@velanto.example`,
+        mobile: '551234567',
+        countryCode: '971',
+        emailDataId: 'a',
+        mobileDataId: 'b',
+        password: 'Fuzz#Member2024',
+        membershipId: [c.free],
+        termsAndConditions1: true,
+        termsAndCondititons2: true,
+      }),
+    }),
+    () => ({
+      method: 'PUT',
+      path: '/reset-password',
+      body: mutate(r, {
+        username: m.email,
+        password: 'Fuzz#Member2024',
+        objectId: m.objectId,
+        dataId: 'a',
+        otp: '1',
+      }),
+    }),
+    () => ({
+      method: 'PUT',
+      path: '/add-membership',
+      body: mutate(r, { membershipId: `NER${r.int(1e7)}`, userId: m.objectId }),
+    }),
+    () => ({
+      method: 'POST',
+      path: '/create-booking',
+      query: [
+        ['benefitGroupConfigObjectId', benefit.config],
+        ['membershipObjectId', m.membership],
+        ['benefitGroupItemObjectId', benefit.item],
+        ['userId', r.chance(0.8) ? m.objectId : String(oddValue(r))],
+        ...(r.chance(0.1) ? ([['userId', m.objectId]] as [string, string][]) : []),
+      ],
+      body: mutate(r, {
+        date: '2030-01-10',
+        time: '07:15',
+        handicap: 12,
+        bookingDate: '2030-01-10T03:15:00.000Z',
+        numberOfPassengers: '2',
+        guest: [{ name: 'A', phone: '5' }],
+        fullAddress: null,
+      }),
+    }),
+    () => ({
+      method: 'PUT',
+      path: '/cancel-booking',
+      body: mutate(r, { bookingId: r.pick(m.bookings), remarks: 'x' }),
+    }),
+    () => ({
+      method: 'PUT',
+      path: '/rate-booking',
+      body: mutate(r, { bookingId: r.pick(m.bookings), isRated: true }),
+    }),
+    () => ({
+      method: 'POST',
+      path: '/resend-booking-details',
+      body: mutate(r, {
+        masterBookingObjectId: r.pick(m.bookings),
+        detailedBookingObjectId: 'x',
+        type: 1,
+        sessionToken: token(),
+      }),
+    }),
+    () => ({
+      method: 'POST',
+      path: '/delete-user',
+      // Never the member's own id with the own session: the run needs the member throughout.
+      body: mutate(r, { userId: c.other.objectId, sessionToken: 'r:forged', reason: 'fuzz' }),
+    }),
+    () => ({
+      method: 'POST',
+      path: '/contact-us',
+      body: mutate(r, {
+        firstName: 'F',
+        lastName: 'Z',
+        emailId: 'fuzz@velanto.example',
+        mobileNo: null,
+        message: 'A message of fuzz',
+      }),
+    }),
+    () => ({ method: 'GET', path: '/captcha' }),
+    () => ({ method: 'GET', path: '/qrcode', query: [['data', String(text('VOUCHER1'))]] }),
+    () => ({
+      method: 'POST',
+      path: '/parse/login',
+      body: mutate(r, { username: m.email, password: r.pick(['wrong', 'Fuzz#Member2024']) }),
+    }),
+  ];
+  let planned: Planned = { ...r.pick(templates)(), headers };
+  if (planned.path === '/create-booking' && r.chance(0.1)) {
+    headers['X-Parse-Session-Token'] = m.token;
+    planned = {
+      method: 'POST',
+      path: '/create-booking',
+      query: [
+        ['benefitGroupConfigObjectId', c.lounge.config],
+        ['membershipObjectId', m.membership],
+        ['benefitGroupItemObjectId', c.lounge.item],
+        ['userId', m.objectId],
+      ],
+      body: {},
+      headers,
+    };
+  }
+  if (planned.path === '/parse/login') Object.assign(headers, PARSE_HEADERS);
+  if (planned.path === '/delete-user' && headers['X-Parse-Session-Token'] === m.token) {
+    const body = planned.body as Record<string, unknown> | undefined;
+    if (body && typeof body === 'object' && body.userId === m.objectId) body.userId = 'other';
+  }
+  if (planned.body !== undefined) {
+    headers['Content-Type'] = r.pick([
+      'application/json',
+      'application/json',
+      'application/json; charset=utf-8',
+      'text/plain',
+      'application/json; charset=latin1',
+      'application/x-www-form-urlencoded',
+    ]);
+    if (r.chance(0.02)) headers['Content-Encoding'] = r.pick(['gzip', 'x-unknown']);
+    if (r.chance(0.04)) planned.raw = r.pick(['{', '{"a":}', '[1,]', 'null', '"text"', '\u0000']);
+    // Nested too deep for JSON.stringify itself: written as text.
+    const levels = r.pick([40, 5000]);
+    if (r.chance(0.02)) planned.raw = `{"a":${'['.repeat(levels)}${']'.repeat(levels)}}`;
+  }
+  return planned;
+}
+
+async function send(p: Planned): Promise<number> {
+  const url = new URL(backend.url + p.path);
+  for (const [key, value] of p.query ?? []) url.searchParams.append(key, value);
+  const reply = await fetch(url, {
+    method: p.method,
+    headers: p.headers,
+    body: p.raw ?? (p.body === undefined ? undefined : JSON.stringify(p.body)),
+    signal: AbortSignal.timeout(20_000),
+  });
+  const text = await reply.text();
+  if (p.path === '/create-booking' && reply.status === 200) {
+    const id = JSON.parse(text).bookingObjectId;
+    if (typeof id === 'string') booked.add(id);
+  }
+  if (['/cancel-booking', '/rate-booking'].includes(p.path) && reply.status === 200) {
+    acted.add(String((p.body as Record<string, unknown>)?.bookingId));
+  }
+  if (p.path === '/add-membership' && reply.status === 200) linked += 1;
+  return reply.status;
+}
+
+const booked = new Set<string>();
+const acted = new Set<string>();
+let linked = 0;
+
+async function memory(): Promise<number> {
+  const reply: Reply = await call('GET', '/__dev/memory', { query: { gc: '1' } });
+  assert.equal(reply.status, 200);
+  return reply.json.heapUsed;
+}
+
+before(async () => {
+  backend = await startTestBackend();
+  call = client(backend.url);
+});
+after(async () => {
+  await backend?.stop();
+});
+
+describe(`fuzz run (FUZZ_SEED=${SEED}, ${REQUESTS} requests)`, () => {
+  let context: Context;
+  let snapshot: () => Promise<{ bookings: Map<string, string>; ratings: number; links: string[] }>;
+
+  before(async () => {
+    const create = async (body: unknown) => {
+      const made = await call('POST', '/__dev/members', { body });
+      assert.equal(made.status, 200);
+      const login = await call('POST', '/parse/login', {
+        body: { username: made.json.email, password: made.json.password },
+        headers: PARSE_HEADERS,
+      });
+      return { ...made.json, token: login.json.sessionToken as string };
+    };
+    const m = await create({
+      bookings: [
+        { typeId: 4, status: 4, rated: false, bookingInDays: 10 },
+        { typeId: 5, status: 1, bookingInDays: 10 },
+        { typeId: 3, status: 4, rated: false },
+      ],
+      linkable: 1,
+    });
+    const other = await create({});
+    const headers = { ...PARSE_HEADERS, 'X-Parse-Session-Token': m.token };
+    const [membership] = (
+      await call('GET', '/parse/classes/memberships', {
+        headers,
+        query: { where: JSON.stringify({ objectId: m.memberships[0].objectId }) },
+      })
+    ).json.results;
+    const items = (
+      await call('GET', '/parse/classes/benefitGroupItems', {
+        headers: PARSE_HEADERS,
+        query: {
+          where: JSON.stringify({ 'benefitGroup.id': membership.benefitGroupId }),
+          limit: '100',
+        },
+      })
+    ).json.results as { objectId: string; benefitConfig: { id: string } }[];
+    const configs = (
+      await call('GET', '/parse/classes/benefitGroupConfigs', {
+        headers: PARSE_HEADERS,
+        query: {
+          where: JSON.stringify({ objectId: { $in: items.map((i) => i.benefitConfig.id) } }),
+        },
+      })
+    ).json.results as { objectId: string; bookingType?: { typeId: number } }[];
+    const loungeConfig = configs.find((config) => config.bookingType?.typeId === 3)!;
+    const loungeItem = items.find((i) => i.benefitConfig.id === loungeConfig.objectId)!;
+    context = {
+      lounge: { config: loungeConfig.objectId, item: loungeItem.objectId },
+      member: {
+        objectId: m.objectId,
+        token: m.token,
+        email: m.email,
+        membership: m.memberships[0].objectId,
+        bookings: m.bookings,
+      },
+      other: { objectId: other.objectId, token: other.token },
+      free: m.linkable[0],
+      benefits: items.map((i) => ({ config: i.benefitConfig.id, item: i.objectId })),
+    };
+    snapshot = async () => {
+      const bookings = (
+        await call('GET', '/parse/classes/bookings', {
+          headers,
+          query: { where: JSON.stringify({ userId: m.objectId }), limit: '1000' },
+        })
+      ).json.results as Record<string, unknown>[];
+      const ratings = (
+        await call('GET', '/parse/classes/ratings', {
+          headers,
+          query: { where: JSON.stringify({ userId: m.objectId }), count: '1', limit: '0' },
+        })
+      ).json.count as number;
+      const user = (await call('GET', '/__dev/users', { query: { email: m.email } })).json;
+      return {
+        bookings: new Map(
+          bookings.map((b) => [
+            b.objectId as string,
+            JSON.stringify([b.bookingStatusCode, b.isRated, b.detailedBookingObjectId]),
+          ]),
+        ),
+        ratings,
+        links: user.membershipId as string[],
+      };
+    };
+  });
+
+  it('stays up, answers no 5xx, holds its memory and changes nothing it refused', async () => {
+    const before = await snapshot();
+    const heapBefore = await memory();
+    const random = generator(SEED);
+    const planned = Array.from({ length: REQUESTS }, () => plan(random, context));
+    const failures: string[] = [];
+    const started = Date.now();
+    let next = 0;
+    await Promise.all(
+      Array.from({ length: PARALLEL }, async () => {
+        while (next < planned.length) {
+          const index = next++;
+          const p = planned[index];
+          try {
+            const status = await send(p);
+            if (status >= 500) failures.push(`#${index} ${p.method} ${p.path}: ${status}`);
+          } catch (error) {
+            failures.push(`#${index} ${p.method} ${p.path}: ${String(error)}`);
+          }
+        }
+      }),
+    );
+    const seconds = (Date.now() - started) / 1000;
+    assert.deepEqual(failures.slice(0, 20), [], `replay with FUZZ_SEED=${SEED}`);
+    assert.equal(
+      (await call('GET', '/parse/classes/appVersion', { headers: PARSE_HEADERS })).status,
+      200,
+    );
+    const heapAfter = await memory();
+    console.log(
+      `fuzz: ${REQUESTS} requests in ${seconds.toFixed(1)} s; heap ` +
+        `${Math.round(heapBefore / 1e6)} -> ${Math.round(heapAfter / 1e6)} MB; ` +
+        `${booked.size} booked, ${acted.size} cancelled or rated, ${linked} linked`,
+    );
+    assert.ok(heapAfter - heapBefore < HEAP_GROWTH_LIMIT, 'the heap stays within its bound');
+
+    const now = await snapshot();
+    for (const [id, state] of now.bookings) {
+      if (!before.bookings.has(id)) assert.ok(booked.has(id), `booking ${id} was answered 200`);
+      else if (before.bookings.get(id) !== state) assert.ok(acted.has(id), `booking ${id}`);
+    }
+    assert.equal(now.ratings, before.ratings);
+    assert.equal(now.links.length, before.links.length + linked);
+  });
+});

@@ -1,24 +1,16 @@
 // The Parse SDK asks for Node's `crypto` (only for randomUUID); React Native has none,
 // so it is answered by a small shim built on expo-crypto.
-// zod re-exports its messages in every language from one index; the app needs English
-// only (about 40 KB gzip saved), so zod's own imports of that index get a small stand-in.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const cryptoShim = path.resolve(__dirname, 'src/utils/crypto_shim.ts');
-const zodLocales = path.resolve(__dirname, 'src/utils/zod_locales.ts');
 const htmlParserOnly = path.join(path.dirname(require.resolve('htmlparser2')), 'Parser.js');
 const upstreamResolve = config.resolver.resolveRequest;
-const ZOD_LOCALES_INDEX = /^\.\.\/locales\/index(\.c?js)?$/;
-const ZOD_FOLDER = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'crypto') {
     return { type: 'sourceFile', filePath: cryptoShim };
-  }
-  if (ZOD_LOCALES_INDEX.test(moduleName) && context.originModulePath.includes(ZOD_FOLDER)) {
-    return { type: 'sourceFile', filePath: zodLocales };
   }
   // The app uses only htmlparser2's parser; its index also pulls in the DOM utilities and
   // a second entity table (about 30 KB gzip more), which Metro cannot shake off.

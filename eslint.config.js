@@ -15,7 +15,8 @@ module.exports = defineConfig([
     ],
   },
   {
-    // The package index ships every icon family's glyph map (about 120 KB gzip).
+    // Metro bundles a package index whole: the icon package's index ships every family's glyph
+    // map (about 120 KB gzip), date-fns' index every function (about 23 KB gzip).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       'no-restricted-imports': [
@@ -25,6 +26,14 @@ module.exports = defineConfig([
             {
               name: '@expo/vector-icons',
               message: "Import one family, e.g. '@expo/vector-icons/MaterialIcons'.",
+            },
+            {
+              name: 'date-fns',
+              message: "Import each function by its own path, e.g. 'date-fns/format'.",
+            },
+            {
+              name: '@date-fns/tz',
+              message: "Import each part by its own path, e.g. '@date-fns/tz/date'.",
             },
           ],
         },

@@ -5,21 +5,38 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const cryptoShim = path.resolve(__dirname, 'src/utils/crypto_shim.ts');
+const parseCryptoStandIn = path.resolve(__dirname, 'src/utils/parse_crypto_stand_in.ts');
 const htmlParserOnly = path.join(path.dirname(require.resolve('htmlparser2')), 'Parser.js');
+const appEntry = path.resolve(__dirname, 'index.ts');
+const PARSE_FOLDER = `${path.sep}node_modules${path.sep}parse${path.sep}`;
 const upstreamResolve = config.resolver.resolveRequest;
+
+function resolveUpstream(context, moduleName, platform) {
+  return upstreamResolve
+    ? upstreamResolve(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
+}
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'crypto') {
     return { type: 'sourceFile', filePath: cryptoShim };
+  }
+  // Parse loads an AES library (about 5 KB gzip) for an encrypted local copy of the user,
+  // which the app never turns on.
+  if (moduleName === 'react-native-crypto-js') {
+    return { type: 'sourceFile', filePath: parseCryptoStandIn };
+  }
+  // Parse pins its own copy of the Babel helpers; the app's copy serves it as well, so the
+  // bundle carries one.
+  if (moduleName.startsWith('@babel/runtime/') && context.originModulePath.includes(PARSE_FOLDER)) {
+    return resolveUpstream({ ...context, originModulePath: appEntry }, moduleName, platform);
   }
   // The app uses only htmlparser2's parser; its index also pulls in the DOM utilities and
   // a second entity table (about 30 KB gzip more), which Metro cannot shake off.
   if (moduleName === 'htmlparser2') {
     return { type: 'sourceFile', filePath: htmlParserOnly };
   }
-  return upstreamResolve
-    ? upstreamResolve(context, moduleName, platform)
-    : context.resolveRequest(context, moduleName, platform);
+  return resolveUpstream(context, moduleName, platform);
 };
 config.resolver.blockList = [/\/devbackend\/\.devdata\/.*/];
 

@@ -15,8 +15,8 @@ module.exports = defineConfig([
     ],
   },
   {
-    // Metro bundles a package index whole: the icon package's index ships every family's glyph
-    // map (about 120 KB gzip), date-fns' index every function (about 23 KB gzip).
+    // Metro bundles a module whole: the icon package's index ships every family's glyph map
+    // (about 120 KB gzip), date-fns' index every function (about 23 KB gzip).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       'no-restricted-imports': [
@@ -25,7 +25,7 @@ module.exports = defineConfig([
           paths: [
             {
               name: '@expo/vector-icons',
-              message: "Import one family, e.g. '@expo/vector-icons/MaterialIcons'.",
+              message: 'Draw Material icons with src/widgets/material_icons (names the app uses).',
             },
             {
               name: 'date-fns',
@@ -36,9 +36,21 @@ module.exports = defineConfig([
               message: "Import each part by its own path, e.g. '@date-fns/tz/date'.",
             },
           ],
+          patterns: [
+            {
+              // A family's module carries its whole glyph table (MaterialIcons: about 19 KB gzip).
+              group: ['@expo/vector-icons/*'],
+              message: 'Draw Material icons with src/widgets/material_icons (names the app uses).',
+            },
+          ],
         },
       ],
     },
+  },
+  {
+    // The one place that builds the app's icon set from the package's parts, and its test.
+    files: ['src/widgets/material_icons.ts', 'src/widgets/material_icons.test.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx', '**/*.itest.ts', '**/*.itest.tsx'],

@@ -9,6 +9,9 @@ const parseCryptoStandIn = path.resolve(__dirname, 'src/utils/parse_crypto_stand
 const htmlParserOnly = path.join(path.dirname(require.resolve('htmlparser2')), 'Parser.js');
 const appEntry = path.resolve(__dirname, 'index.ts');
 const PARSE_FOLDER = `${path.sep}node_modules${path.sep}parse${path.sep}`;
+const entityTableStandIn = path.resolve(__dirname, 'src/widgets/html_entity_table_stand_in.ts');
+const ENTITIES_FOLDER = `${path.sep}node_modules${path.sep}entities${path.sep}`;
+const ENTITY_TABLE = /(^|\/)generated\/decode-data-html(\.js)?$/;
 const upstreamResolve = config.resolver.resolveRequest;
 
 function resolveUpstream(context, moduleName, platform) {
@@ -30,6 +33,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // bundle carries one.
   if (moduleName.startsWith('@babel/runtime/') && context.originModulePath.includes(PARSE_FOLDER)) {
     return resolveUpstream({ ...context, originModulePath: appEntry }, moduleName, platform);
+  }
+  // The web build decodes character references with the browser (see html_parse.web).
+  if (
+    platform === 'web' &&
+    ENTITY_TABLE.test(moduleName) &&
+    context.originModulePath.includes(ENTITIES_FOLDER)
+  ) {
+    return { type: 'sourceFile', filePath: entityTableStandIn };
   }
   // The app uses only htmlparser2's parser; its index also pulls in the DOM utilities and
   // a second entity table (about 30 KB gzip more), which Metro cannot shake off.

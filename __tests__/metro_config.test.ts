@@ -9,7 +9,7 @@ jest.mock('expo/metro-config', () => ({
 const config = jest.requireActual('../metro.config.js');
 const root = path.resolve(__dirname, '..');
 
-function resolve(moduleName: string, originModulePath: string) {
+function resolve(moduleName: string, originModulePath: string, platform = 'web') {
   const resolveRequest = jest.fn((context: { originModulePath: string }, name: string) => ({
     type: 'sourceFile',
     filePath: `${context.originModulePath} -> ${name}`,
@@ -17,7 +17,7 @@ function resolve(moduleName: string, originModulePath: string) {
   const result = config.resolver.resolveRequest(
     { originModulePath, resolveRequest },
     moduleName,
-    'web',
+    platform,
   );
   return { result, resolveRequest };
 }
@@ -41,6 +41,20 @@ describe('metro resolution', () => {
     expect(resolveRequest).toHaveBeenCalledTimes(1);
     expect(resolveRequest.mock.calls[0][0].originModulePath).toBe(resolvedFrom);
     expect(resolveRequest.mock.calls[0][1]).toBe('@babel/runtime/helpers/createClass');
+  });
+
+  it.each([
+    ['web', true],
+    ['ios', false],
+    ['android', false],
+  ])('on %s, leaves out the HTML parser’s table of named references: %s', (platform, left) => {
+    const decoder = path.join(root, 'node_modules/entities/dist/commonjs/decode.js');
+    const { result } = resolve('./generated/decode-data-html.js', decoder, platform);
+    expect(result.filePath).toBe(
+      left
+        ? path.join(root, 'src/widgets/html_entity_table_stand_in.ts')
+        : `${decoder} -> ./generated/decode-data-html.js`,
+    );
   });
 
   it('leaves other modules to the default resolution', () => {

@@ -15,7 +15,8 @@ module.exports = defineConfig([
     ],
   },
   {
-    // The package index ships every icon family's glyph map (about 120 KB gzip).
+    // Metro bundles a module whole: the icon package's index ships every family's glyph map
+    // (about 120 KB gzip), date-fns' index every function (about 23 KB gzip).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       'no-restricted-imports': [
@@ -24,12 +25,32 @@ module.exports = defineConfig([
           paths: [
             {
               name: '@expo/vector-icons',
-              message: "Import one family, e.g. '@expo/vector-icons/MaterialIcons'.",
+              message: 'Draw Material icons with src/widgets/material_icons (names the app uses).',
+            },
+            {
+              name: 'date-fns',
+              message: "Import each function by its own path, e.g. 'date-fns/format'.",
+            },
+            {
+              name: '@date-fns/tz',
+              message: "Import each part by its own path, e.g. '@date-fns/tz/date'.",
+            },
+          ],
+          patterns: [
+            {
+              // A family's module carries its whole glyph table (MaterialIcons: about 19 KB gzip).
+              group: ['@expo/vector-icons/*'],
+              message: 'Draw Material icons with src/widgets/material_icons (names the app uses).',
             },
           ],
         },
       ],
     },
+  },
+  {
+    // The one place that builds the app's icon set from the package's parts, and its test.
+    files: ['src/widgets/material_icons.ts', 'src/widgets/material_icons.test.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx', '**/*.itest.ts', '**/*.itest.tsx'],

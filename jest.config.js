@@ -4,7 +4,7 @@ const base = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|parse|htmlparser2|domhandler|domutils|domelementtype|entities|@date-fns|date-fns|zod))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|parse|htmlparser2|domhandler|domutils|domelementtype|entities|@date-fns|date-fns))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devbackend/', '/dist/'],
 };

@@ -51,6 +51,23 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => ({
   __esModule: true,
   default: mockIconAsName('MaterialIcons'),
 }));
+// The app's own icon sets (a glyph map of the names it uses): drawn as names too, and a name
+// the set lacks fails the test, as the font would draw nothing for it.
+jest.mock('@expo/vector-icons/createIconSet', () => ({
+  __esModule: true,
+  default: (glyphMap, fontName) => {
+    const family = { material: 'MaterialIcons' }[fontName] ?? fontName;
+    const Drawn = mockIconAsName(family);
+    const Icon = (props) => {
+      if (!(props.name in glyphMap)) {
+        throw new Error(`The ${family} set has no icon "${props.name}"`);
+      }
+      return Drawn(props);
+    };
+    Icon.glyphMap = glyphMap;
+    return Icon;
+  },
+}));
 require('./src/utils/logger').setLogSink(undefined);
 
 // The iOS document preview is a native module; screens that hold a download link load it.

@@ -1,33 +1,53 @@
 // The Parse SDK asks for Node's `crypto` (only for randomUUID); React Native has none,
 // so it is answered by a small shim built on expo-crypto.
-// zod re-exports its messages in every language from one index; the app needs English
-// only (about 40 KB gzip saved), so zod's own imports of that index get a small stand-in.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const cryptoShim = path.resolve(__dirname, 'src/utils/crypto_shim.ts');
-const zodLocales = path.resolve(__dirname, 'src/utils/zod_locales.ts');
+const parseCryptoStandIn = path.resolve(__dirname, 'src/utils/parse_crypto_stand_in.ts');
 const htmlParserOnly = path.join(path.dirname(require.resolve('htmlparser2')), 'Parser.js');
+const appEntry = path.resolve(__dirname, 'index.ts');
+const PARSE_FOLDER = `${path.sep}node_modules${path.sep}parse${path.sep}`;
+const entityTableStandIn = path.resolve(__dirname, 'src/widgets/html_entity_table_stand_in.ts');
+const ENTITIES_FOLDER = `${path.sep}node_modules${path.sep}entities${path.sep}`;
+const ENTITY_TABLE = /(^|\/)generated\/decode-data-html(\.js)?$/;
 const upstreamResolve = config.resolver.resolveRequest;
-const ZOD_LOCALES_INDEX = /^\.\.\/locales\/index(\.c?js)?$/;
-const ZOD_FOLDER = `${path.sep}node_modules${path.sep}zod${path.sep}`;
+
+function resolveUpstream(context, moduleName, platform) {
+  return upstreamResolve
+    ? upstreamResolve(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
+}
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'crypto') {
     return { type: 'sourceFile', filePath: cryptoShim };
   }
-  if (ZOD_LOCALES_INDEX.test(moduleName) && context.originModulePath.includes(ZOD_FOLDER)) {
-    return { type: 'sourceFile', filePath: zodLocales };
+  // Parse loads an AES library (about 5 KB gzip) for an encrypted local copy of the user,
+  // which the app never turns on.
+  if (moduleName === 'react-native-crypto-js') {
+    return { type: 'sourceFile', filePath: parseCryptoStandIn };
+  }
+  // Parse pins its own copy of the Babel helpers; the app's copy serves it as well, so the
+  // bundle carries one.
+  if (moduleName.startsWith('@babel/runtime/') && context.originModulePath.includes(PARSE_FOLDER)) {
+    return resolveUpstream({ ...context, originModulePath: appEntry }, moduleName, platform);
+  }
+  // The web build decodes character references with the browser (see html_parse.web).
+  if (
+    platform === 'web' &&
+    ENTITY_TABLE.test(moduleName) &&
+    context.originModulePath.includes(ENTITIES_FOLDER)
+  ) {
+    return { type: 'sourceFile', filePath: entityTableStandIn };
   }
   // The app uses only htmlparser2's parser; its index also pulls in the DOM utilities and
   // a second entity table (about 30 KB gzip more), which Metro cannot shake off.
   if (moduleName === 'htmlparser2') {
     return { type: 'sourceFile', filePath: htmlParserOnly };
   }
-  return upstreamResolve
-    ? upstreamResolve(context, moduleName, platform)
-    : context.resolveRequest(context, moduleName, platform);
+  return resolveUpstream(context, moduleName, platform);
 };
 config.resolver.blockList = [/\/devbackend\/\.devdata\/.*/];
 

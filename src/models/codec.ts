@@ -7,9 +7,25 @@
  * order, an absent field as null.
  *
  * Each record is a mutable class made by `recordClass`, its field types inferred from the
- * zod schemas of its field codecs.
+ * valibot schemas of its field codecs (imported function by function, so that the bundle
+ * carries only the checks used here).
  */
-import { z } from 'zod';
+import {
+  array,
+  boolean,
+  custom,
+  nullish,
+  number,
+  object,
+  pipe,
+  rawTransform,
+  safeInteger,
+  safeParse,
+  string,
+  transform,
+  unknown,
+  type GenericSchema,
+} from 'valibot';
 
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -295,38 +311,39 @@ function describe(value: unknown): string {
 
 /** How one field's non-null JSON value is checked and read, and how it is written back. */
 export interface FieldCodec<T> {
-  readonly schema: z.ZodType<T>;
+  readonly schema: GenericSchema<unknown, T>;
   encode(value: T): JsonValue;
 }
 
 function expected(what: string) {
-  return {
-    error: (issue: { input?: unknown }) => `expected ${what}, got ${describe(issue.input)}`,
-  };
+  return (issue: { input?: unknown }) => `expected ${what}, got ${describe(issue.input)}`;
 }
 
 export const text: FieldCodec<string> = {
-  schema: z.string(expected('a text')),
+  schema: string(expected('a text')),
   encode: (v) => v,
 };
 
-/** A JSON number without fraction or exponent. */
+/** A JSON number without fraction or exponent, within the safe integer range. */
 export const integer: FieldCodec<number> = {
-  schema: z.int(expected('an integer')),
+  schema: pipe(number(expected('an integer')), safeInteger(expected('an integer'))),
   encode: (v) => v,
 };
 
 export const flag: FieldCodec<boolean> = {
-  schema: z.boolean(expected('a flag')),
+  schema: boolean(expected('a flag')),
   encode: (v) => v,
 };
 
-const dateTimeSchema = z.string(expected('an ISO-8601 date-time text')).transform((s, ctx) => {
-  const value = DateTime.tryParse(s);
-  if (value) return value;
-  ctx.addIssue({ code: 'custom', message: `not an ISO-8601 date-time: "${s.slice(0, 40)}"` });
-  return z.NEVER;
-});
+const dateTimeSchema = pipe(
+  string(expected('an ISO-8601 date-time text')),
+  rawTransform<string, DateTime>(({ dataset, addIssue, NEVER }) => {
+    const value = DateTime.tryParse(dataset.value);
+    if (value) return value;
+    addIssue({ message: `not an ISO-8601 date-time: "${dataset.value.slice(0, 40)}"` });
+    return NEVER;
+  }),
+);
 
 /** An ISO-8601 text, written back with milliseconds and "Z" for a UTC value. */
 export const dateTime: FieldCodec<DateTime> = {
@@ -342,13 +359,13 @@ export const dateOnly: FieldCodec<DateTime> = {
 
 /** Any JSON value, kept and written back as it came. */
 export const untyped: FieldCodec<JsonValue> = {
-  schema: z.unknown().transform(toPlainJson),
+  schema: pipe(unknown(), transform(toPlainJson)),
   encode: (v) => v,
 };
 
 export function listOf<T>(element: FieldCodec<T>): FieldCodec<T[]> {
   return {
-    schema: z.array(element.schema, expected('an array')),
+    schema: array(element.schema, expected('an array')),
     encode: (list) => list.map((v) => element.encode(v)),
   };
 }
@@ -360,14 +377,17 @@ export interface RecordInstance {
 /** What `record` needs of a record class: its field schema and its constructor. */
 export interface RecordType<F, T extends RecordInstance> {
   readonly recordName: string;
-  readonly fieldsSchema: z.ZodType<F>;
+  readonly fieldsSchema: GenericSchema<unknown, F>;
   new (init?: F): T;
 }
 
 /** A nested record, a JSON object read by the record class's own rules. */
 export function record<F, T extends RecordInstance>(type: RecordType<F, T>): FieldCodec<T> {
   return {
-    schema: type.fieldsSchema.transform((fields) => new type(fields)),
+    schema: pipe(
+      type.fieldsSchema,
+      transform((fields) => new type(fields)),
+    ),
     encode: (v) => v.toJson(),
   };
 }
@@ -420,17 +440,25 @@ export class RecordDecodeError extends Error {
   }
 }
 
-function parseOrThrow<T>(schema: z.ZodType<T>, json: unknown, name: string): T {
-  const result = schema.safeParse(json);
-  if (!result.success) throw new RecordDecodeError(name, result.error.issues);
-  return result.data;
+function parseOrThrow<T>(schema: GenericSchema<unknown, T>, json: unknown, name: string): T {
+  const result = safeParse(schema, json);
+  if (!result.success) {
+    throw new RecordDecodeError(
+      name,
+      result.issues.map((issue) => ({
+        path: issue.path ? issue.path.map((item) => item.key as PropertyKey) : [],
+        message: issue.message,
+      })),
+    );
+  }
+  return result.output;
 }
 
 export interface RecordClass<F> {
   new (init?: F): F & RecordInstance;
   readonly recordName: string;
   /** Checks a JSON object and gives the record's fields (absent keys omitted). */
-  readonly fieldsSchema: z.ZodType<F>;
+  readonly fieldsSchema: GenericSchema<unknown, F>;
   /** The JSON keys in the order `toJson` writes them. */
   readonly jsonKeys: readonly string[];
   /** Builds the record from a JSON object; throws `RecordDecodeError` on a wrong JSON type. */
@@ -461,12 +489,12 @@ export function recordClass<F extends FieldSpecs>(
     return def;
   });
 
-  const shape: Record<string, z.ZodType> = {};
-  for (const def of defs) shape[def.key] = def.codec.schema.nullish();
-  const fieldsSchema = z
-    .custom<Record<string, unknown>>(isPlainObject, expected('a JSON object'))
-    .pipe(z.object(shape))
-    .transform((json) => {
+  const shape: Record<string, GenericSchema> = {};
+  for (const def of defs) shape[def.key] = nullish(def.codec.schema);
+  const fieldsSchema: GenericSchema<unknown, Fields> = pipe(
+    custom<Record<string, unknown>>(isPlainObject, expected('a JSON object')),
+    object(shape),
+    transform((json: Record<string, unknown>) => {
       const out: Record<string, unknown> = {};
       for (const def of defs) {
         const value = json[def.key];
@@ -474,7 +502,8 @@ export function recordClass<F extends FieldSpecs>(
         else if (def.emptyWhenAbsent) out[def.field] = [];
       }
       return out as Fields;
-    });
+    }),
+  );
 
   class Base {
     static readonly recordName = name;
@@ -510,7 +539,7 @@ export function recordClass<F extends FieldSpecs>(
 export function listFromJsonText<F, T extends RecordInstance>(
   type: RecordType<F, T>,
 ): (text: string) => T[] {
-  const schema = z.array(record(type).schema, expected('a JSON array'));
+  const schema = array(record(type).schema, expected('a JSON array'));
   return (jsonText) => parseOrThrow(schema, parseJsonText(jsonText), `${type.recordName} list`);
 }
 

@@ -1,4 +1,4 @@
-import { TZDate } from '@date-fns/tz';
+import { TZDate } from '@date-fns/tz/date';
 
 /** The zone every booking wall-clock time is read in. */
 export const DUBAI_TIME_ZONE = 'Asia/Dubai';

@@ -1,10 +1,10 @@
 import React, { useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { Parser } from 'htmlparser2';
-import { DomHandler, type ChildNode, type Element } from 'domhandler';
+import { type ChildNode, type Element } from 'domhandler';
 
 import { Constants } from '../constants/constants';
 import { UrlLauncherUtils } from '../utils/url_launcher_utils';
+import { parseHtml } from './html_parse';
 
 /**
  * The backend's rich texts (benefit descriptions, terms, partner notes) shown as native text.
@@ -36,13 +36,6 @@ export function HtmlText(props: {
       {renderBlocks(nodes, ctx, 'h')}
     </View>
   );
-}
-
-/** The markup as a tree; the parser recovers from broken markup as a browser does. */
-export function parseHtml(html: string): ChildNode[] {
-  const handler = new DomHandler();
-  new Parser(handler, { decodeEntities: true }).end(html);
-  return handler.root.children;
 }
 
 interface RenderContext {

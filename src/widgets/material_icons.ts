@@ -1,0 +1,101 @@
+/**
+ * The Material Icons the app draws, with the font's own code points. The icon package's
+ * MaterialIcons family carries a table of every name in the font (about 19 KB gzip) for a
+ * few dozen used here. A new icon needs its name and code point added below (from the
+ * package's glyphmaps/MaterialIcons.json); the type of `name` and the unit test refuse a
+ * name that is missing.
+ */
+import createIconSet from '@expo/vector-icons/createIconSet';
+import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+
+export const MATERIAL_GLYPHS = {
+  'access-time': 0xe192,
+  'account-balance': 0xe84f,
+  'account-circle': 0xe853,
+  add: 0xe145,
+  'add-card': 0xeb86,
+  'add-circle-outline': 0xe148,
+  'add-location-alt': 0xef3a,
+  alarm: 0xe855,
+  'arrow-back': 0xe5c4,
+  'arrow-drop-down': 0xe5c5,
+  cake: 0xe7e9,
+  'calendar-today': 0xe935,
+  call: 0xe0b0,
+  cancel: 0xe5c9,
+  'card-giftcard': 0xe8f6,
+  'card-membership': 0xe8f7,
+  check: 0xe5ca,
+  'check-box': 0xe834,
+  'check-box-outline-blank': 0xe835,
+  'chevron-left': 0xe5cb,
+  'chevron-right': 0xe5cc,
+  'child-care': 0xeb41,
+  'child-friendly': 0xeb42,
+  close: 0xe5cd,
+  'contact-phone': 0xe0cf,
+  'content-copy': 0xe14d,
+  'delete-outline': 0xe92e,
+  description: 0xe873,
+  'directions-car': 0xe531,
+  edit: 0xe3c9,
+  email: 0xe0be,
+  event: 0xe878,
+  'event-note': 0xe616,
+  'filter-list': 0xe152,
+  flag: 0xe153,
+  flight: 0xe539,
+  'flight-land': 0xe904,
+  'flight-takeoff': 0xe905,
+  'help-outline': 0xe8fd,
+  home: 0xe88a,
+  'info-outline': 0xe88f,
+  'keyboard-arrow-down': 0xe313,
+  'keyboard-arrow-up': 0xe316,
+  'local-airport': 0xe53d,
+  'location-city': 0xe7f1,
+  'location-on': 0xe0c8,
+  'lock-outline': 0xe899,
+  logout: 0xe9ba,
+  luggage: 0xf235,
+  mail: 0xe158,
+  'mail-outline': 0xe0e1,
+  man: 0xe4eb,
+  map: 0xe55b,
+  'mark-email-unread': 0xf18a,
+  menu: 0xe5d2,
+  'my-location': 0xe55c,
+  'notifications-none': 0xe7f5,
+  'outlined-flag': 0xe16e,
+  people: 0xe7fb,
+  'people-outline': 0xe7fc,
+  person: 0xe7fd,
+  'person-outline': 0xe7ff,
+  phone: 0xe0cd,
+  'phone-iphone': 0xe325,
+  'phonelink-lock': 0xe0dc,
+  'pin-drop': 0xe55e,
+  place: 0xe55f,
+  'privacy-tip': 0xf0dc,
+  'radio-button-checked': 0xe837,
+  'radio-button-unchecked': 0xe836,
+  refresh: 0xe5d5,
+  remove: 0xe15b,
+  search: 0xe8b6,
+  smartphone: 0xe32c,
+  star: 0xe838,
+  'star-border': 0xe83a,
+  'support-agent': 0xf0e2,
+  visibility: 0xe8f4,
+  'visibility-off': 0xe8f5,
+  'volunteer-activism': 0xea70,
+  wc: 0xe63d,
+  woman: 0xe13e,
+};
+
+export type MaterialIconName = keyof typeof MATERIAL_GLYPHS;
+
+// Same font family name as the package's own family, so the font is registered once.
+const MaterialIcons = createIconSet(MATERIAL_GLYPHS, 'material', font);
+
+export default MaterialIcons;

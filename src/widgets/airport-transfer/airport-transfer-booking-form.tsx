@@ -297,7 +297,11 @@ export function AirportTransferBookingForm({
               label={label}
               count={counts[row]}
               enabled={carMaximum(car, row) !== 0}
-              onStep={(delta) => setCounts((c) => stepCounter(c, car, row, delta))}
+              onStep={(delta) => {
+                const notice = babySeatNotice(counts, car, row, delta);
+                setCounts(stepCounter(counts, car, row, delta));
+                if (notice) CustomToast.show(notice, false);
+              }}
             />
           ))}
           <View style={styles.note}>

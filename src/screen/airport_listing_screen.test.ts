@@ -1,4 +1,5 @@
 import { BenefitItemConfig } from '../models/benefit_item_config_model';
+import { AirportModel } from '../models/airport_model';
 import { CountryModel } from '../models/country_model';
 import { SupplyFacility } from '../models/supply_facility_model';
 import { SupplyPartner } from '../models/supply_models';
@@ -198,6 +199,44 @@ describe('lounge listing requests', () => {
     listing.toggleSearch();
     jest.advanceTimersByTime(1000);
     expect(calls.map((c) => c.searchTerms)).toEqual([undefined, '']);
+    stop();
+  });
+
+  it('a chosen terminal narrows every later answer: a search and its next page', async () => {
+    const { listing, calls, stop } = await startedListing();
+    const at = (id: string, area: string) =>
+      SupplyFacility.fromJson({
+        objectId: id,
+        displayName: `Lounge ${id}`,
+        area,
+        airport: { id: 'dxb' },
+        country: { id: 231 },
+      });
+    calls[0].resolve([at('t1a', 'T1'), at('t3a', 'T3'), at('t1b', 'T1')]);
+    await flush();
+
+    listing.filterDialog();
+    listing.onAirportPicked(AirportModel.fromJson({ objectId: 'dxb', nickName: 'DXB' }));
+    calls[1].resolve([at('t1a', 'T1'), at('t3a', 'T3'), at('t1b', 'T1')]);
+    await flush();
+    listing.onTerminalPicked(listing.terminals()[1]);
+    listing.applyFilters();
+    expect(listing.state.shownFacilities.map((f) => f.objectId)).toEqual(['t3a']);
+
+    listing.toggleSearch();
+    listing.onSearchChanged('lounge');
+    jest.advanceTimersByTime(300);
+    expect(calls[2]).toMatchObject({ skip: 0, searchTerms: 'lounge' });
+    calls[2].resolve([at('t1a', 'T1'), at('t3a', 'T3'), at('t1b', 'T1'), at('t3b', 'T3')]);
+    await flush();
+    expect(listing.state.shownFacilities.map((f) => f.objectId)).toEqual(['t3a', 't3b']);
+    // The filter still offers both terminals, from everything answered.
+    expect(listing.terminals().map((f) => f.area)).toEqual(['T1', 'T3']);
+
+    scrollToEnd(listing);
+    calls[3].resolve([at('t1c', 'T1'), at('t3c', 'T3')]);
+    await flush();
+    expect(listing.state.shownFacilities.map((f) => f.objectId)).toEqual(['t3a', 't3b', 't3c']);
     stop();
   });
 });

@@ -145,6 +145,14 @@ export function createLoungeListing(
   const showProgress = () => void state.progress?.show();
   const hideProgress = () => void state.progress?.hide();
 
+  /** The facilities of the chosen terminal (its area at the chosen airport); all without one. */
+  const inTerminal = (rows: readonly SupplyFacility[]): SupplyFacility[] => {
+    const terminal = state.selectedTerminal;
+    if (!terminal?.objectId) return [...rows];
+    const airportId = state.selectedAirport?.objectId;
+    return rows.filter((f) => f.area === terminal.area && f.airport?.id === airportId);
+  };
+
   /** The one facilities request of the screen: offset 0 replaces the lists, others append. */
   const getAirportFacilitiesForPartner = async ({
     countryId,
@@ -182,15 +190,18 @@ export function createLoungeListing(
     hideProgress();
     state.hasMore = answer !== undefined;
     const rows = answer ?? [];
+    // The backend knows no terminals: a chosen one narrows every answer here, or a search
+    // or a page would bring back the other terminals while the sheet still shows the pick.
+    const kept = inTerminal(rows);
     if (skipItems === 0) {
       state.allFacilities = [...rows];
-      state.loadedFacilities = [...rows];
-      state.shownFacilities = [...rows];
+      state.loadedFacilities = [...kept];
+      state.shownFacilities = [...kept];
       state.filterData.facilities = [...rows];
     } else {
       state.allFacilities = [...state.allFacilities, ...rows];
-      state.loadedFacilities = [...state.loadedFacilities, ...rows];
-      state.shownFacilities = [...state.shownFacilities, ...rows];
+      state.loadedFacilities = [...state.loadedFacilities, ...kept];
+      state.shownFacilities = [...state.shownFacilities, ...kept];
       state.filterData.facilities = [...state.filterData.facilities, ...rows];
     }
     state.nextSkip = skipItems + PAGE_SIZE;

@@ -60,7 +60,7 @@ export function MyBookingsDetails() {
   useEffect(() => {
     let alive = true;
     const timer = setTimeout(() => {
-      TovrelParseClient.getDetailedBookingHistory(params.typeId, params.objectId).then(
+      TovrelParseClient.getBookingDetailsOrOwn(params.typeId, params.objectId).then(
         (record) => {
           if (!alive) return;
           setDetails(record);

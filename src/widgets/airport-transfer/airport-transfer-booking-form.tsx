@@ -35,6 +35,7 @@ import { SimpleTextFormField } from '../textformfield';
 import { WizardFrame, type StepCheckOutcome } from '../wizard_frame';
 import { showAddressChooser } from './address_chooser';
 import {
+  babySeatNotice,
   buildTransferBody,
   carMaximum,
   EMPTY_COUNTS,

@@ -13,6 +13,7 @@ const ALLOWED_HEADERS = [
   'X-Parse-Client-Version',
   'X-Parse-Revocable-Session',
   'X-Requested-With',
+  'Idempotency-Key',
 ];
 
 /**

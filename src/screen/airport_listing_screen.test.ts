@@ -239,4 +239,47 @@ describe('lounge listing requests', () => {
     expect(listing.state.shownFacilities.map((f) => f.objectId)).toEqual(['t3a', 't3b', 't3c']);
     stop();
   });
+
+  it('a page drawn while the list still stands at its end asks for the next page, once', async () => {
+    const { listing, calls, stop } = await startedListing();
+    calls[0].resolve(lounges('a', 20));
+    await flush();
+    listing.onRowsDrawn(2800);
+    // The first page drawn asks for nothing by itself.
+    expect(calls).toHaveLength(1);
+
+    scrollToEnd(listing);
+    expect(calls.map((c) => c.skip)).toEqual([0, 20]);
+    // A scroll while the page is coming loads nothing more; the list stands at its end.
+    scrollToEnd(listing);
+    expect(calls).toHaveLength(2);
+    calls[1].resolve(lounges('b', 20));
+    await flush();
+    listing.onRowsDrawn(5300);
+    expect(calls.map((c) => c.skip)).toEqual([0, 20, 40]);
+    calls[2].resolve(lounges('c', 20));
+    await flush();
+    // Once per movement: the member has not come to the new end.
+    listing.onRowsDrawn(7800);
+    expect(calls).toHaveLength(3);
+    expect(new Set(listing.state.shownFacilities.map((f) => f.objectId)).size).toBe(60);
+
+    // A movement that ends above the end asks for nothing when rows are drawn.
+    listing.onScroll({ offset: 1000, content: 7800, viewport: 800 });
+    jest.advanceTimersByTime(150);
+    scrollToEndOf(listing, 7800);
+    calls[3].resolve(lounges('d', 20));
+    await flush();
+    listing.onScroll({ offset: 1000, content: 10300, viewport: 800 });
+    jest.advanceTimersByTime(150);
+    listing.onRowsDrawn(10300);
+    expect(calls.map((c) => c.skip)).toEqual([0, 20, 40, 60]);
+    stop();
+  });
 });
+
+/** Reports a scroll that ended at the very end of a list of the given height. */
+function scrollToEndOf(listing: ReturnType<typeof createLoungeListing>, content: number) {
+  listing.onScroll({ offset: content - 800, content, viewport: 800 });
+  jest.advanceTimersByTime(150);
+}

@@ -1,9 +1,10 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useEffect, useReducer, useState } from 'react';
+import React, { useCallback, useEffect, useReducer, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  type ListRenderItemInfo,
   StyleSheet,
   Text,
   View,
@@ -26,7 +27,12 @@ import { FirebaseAnalyticsHelper } from '../utils/firebase_analytics_helper';
 import { logEntry } from '../utils/logger';
 import { TovrelParseClient } from '../utils/tovrel_parse_client';
 import { allocationPartnerIds } from './allocation_partners';
-import { FacilityCard, ListingHeader, ListingSearchBar } from '../widgets/facility_listing_parts';
+import {
+  FacilityCard,
+  facilityKey,
+  ListingHeader,
+  ListingSearchBar,
+} from '../widgets/facility_listing_parts';
 import { AirportLoungeFilterData, sortByText } from './airport_lounge_filter_data';
 import { LoungeLocationFilterSheet } from './airport_lounge_filter';
 import { searchFacilities, terminalsOf } from './facility_search';
@@ -133,6 +139,15 @@ export function createLoungeListing(
   const scrollTimer: { current: ReturnType<typeof setTimeout> | undefined } = {
     current: undefined,
   };
+  /**
+   * The last scroll movement ended at the very end of the list. When the rows of a page are
+   * drawn while it still stands there, the next page is asked for (once per movement): a
+   * scroll that came while rows were being drawn would otherwise load nothing and the member
+   * would have to scroll again.
+   */
+  const standsAtEnd = { current: false };
+  /** A page's rows were put into the list and have not been drawn yet. */
+  const rowsComing = { current: false };
   let forceRedraw = () => {};
   const redraw = () => {
     if (mounted.current) forceRedraw();
@@ -165,7 +180,10 @@ export function createLoungeListing(
     const ticket = skipItems === 0 ? series.startSeries() : series.startPage();
     if (!ticket) return;
     // A page still under way belongs to an older series now.
-    if (skipItems === 0) state.isPageLoading = false;
+    if (skipItems === 0) {
+      state.isPageLoading = false;
+      standsAtEnd.current = false;
+    }
     if (countryId !== undefined) state.isFilterLoading = true;
     if (isForSearch) state.isSearchLoading = true;
     redraw();
@@ -205,6 +223,7 @@ export function createLoungeListing(
       state.filterData.facilities = [...state.filterData.facilities, ...rows];
     }
     state.nextSkip = skipItems + PAGE_SIZE;
+    rowsComing.current = skipItems > 0 && kept.length > 0;
     state.isPageLoading = state.isFilterLoading = state.isSearchLoading = false;
     state.isFirstLoadDone = true;
     redraw();
@@ -221,7 +240,13 @@ export function createLoungeListing(
     const { offset, content, viewport } = scrollMetrics.current;
     const max = Math.max(0, content - viewport);
     const below = max - offset;
-    if (below >= PAGING_DISTANCE || state.isPageLoading || offset < max - 1) return;
+    const atEnd = below < PAGING_DISTANCE && offset >= max - 1;
+    standsAtEnd.current = atEnd;
+    if (!atEnd || state.isPageLoading) return;
+    requestNextPage();
+  };
+
+  const requestNextPage = () => {
     if (!state.hasMore || !series.canRequestPage()) return;
     state.isPageLoading = true;
     redraw();
@@ -513,6 +538,15 @@ export function createLoungeListing(
       }, SCROLL_END_MS);
     },
     scrollEnded,
+    /** The list drew a change of its rows (its content height changed). */
+    onRowsDrawn: (contentHeight: number) => {
+      scrollMetrics.current = { ...scrollMetrics.current, content: contentHeight };
+      if (!rowsComing.current) return;
+      rowsComing.current = false;
+      if (!standsAtEnd.current || state.isPageLoading) return;
+      standsAtEnd.current = false;
+      requestNextPage();
+    },
     onSearchChanged,
     toggleSearch,
     filterDialog,
@@ -553,6 +587,24 @@ export function AirportListingScreen() {
   const terminals = listing.terminals();
 
   const description = config.allocationType === 'category' ? 'Complimentary Lounge Access' : '';
+  const openFacility = useCallback(
+    (facility: SupplyFacility) =>
+      navigation.push('BookingFinalScreen', { facility, config, membership }),
+    [navigation, config, membership],
+  );
+  // One stable row builder: a redraw of the screen (a flag, the spinner) then redraws no row.
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<SupplyFacility>) => (
+      <FacilityCard
+        facility={item}
+        title={item.displayName ?? ''}
+        description={description}
+        addressLines={3}
+        onPress={openFacility}
+      />
+    ),
+    [description, openFacility],
+  );
   const shown = state.shownFacilities;
   const overlayShowing = state.progress?.isShowing ?? false;
 
@@ -586,23 +638,14 @@ export function AirportListingScreen() {
           <FlatList
             testID="lounge-list"
             data={shown}
-            keyExtractor={(item, index) => `${item.objectId ?? ''}:${index}`}
+            keyExtractor={facilityKey}
             onScroll={onScroll}
+            onContentSizeChange={(_w, h) => listing.onRowsDrawn(h)}
             scrollEventThrottle={16}
             initialNumToRender={PAGE_SIZE}
             ItemSeparatorComponent={Divider}
-            ListFooterComponent={<View style={styles.footer} />}
-            renderItem={({ item }) => (
-              <FacilityCard
-                facility={item}
-                title={item.displayName ?? ''}
-                description={description}
-                addressLines={3}
-                onPress={() =>
-                  navigation.push('BookingFinalScreen', { facility: item, config, membership })
-                }
-              />
-            )}
+            ListFooterComponent={FOOTER}
+            renderItem={renderItem}
           />
         )}
         {state.isPageLoading ? (
@@ -639,3 +682,5 @@ const styles = StyleSheet.create({
   footer: { height: 50 },
   pageSpinner: { backgroundColor: '#FFFFFF', alignItems: 'center', paddingVertical: 10 },
 });
+
+const FOOTER = <View style={styles.footer} />;

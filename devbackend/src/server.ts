@@ -68,13 +68,18 @@ function failOnRequest(state: DevState) {
 
 /**
  * Holds the answer's end for `ms`: the handler runs now, the client gets its answer late
- * (or never, when it gave up meanwhile). Headers go out with the end, so they wait too.
+ * (or never, when it gave up meanwhile: the end still runs, so the request log records the
+ * answer the gateway gave). Headers go out with the end, so they wait too.
  */
 function holdAnswer(res: Response, ms: number): void {
   const end = res.end.bind(res) as (...args: unknown[]) => Response;
   res.end = ((...args: unknown[]) => {
     setTimeout(() => {
-      if (!res.destroyed) end(...args);
+      try {
+        end(...args);
+      } catch {
+        // The client is gone; nobody is left to answer.
+      }
     }, ms);
     return res;
   }) as Response['end'];

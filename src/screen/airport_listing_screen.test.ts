@@ -240,11 +240,25 @@ describe('lounge listing requests', () => {
     stop();
   });
 
+  it.each([
+    ['rows drawn below move the end away', { offset: 1990, content: 5300 }, [0, 20]],
+    ['the member scrolls back up', { offset: 1500, content: 2800 }, [0]],
+  ])('a movement that reached the end, then %s', async (_name, last, skips) => {
+    const { listing, calls, stop } = await startedListing();
+    calls[0].resolve(lounges('a', 20));
+    await flush();
+    listing.onScroll({ offset: 2000, content: 2800, viewport: 800 });
+    listing.onScroll({ ...last, viewport: 800 });
+    jest.advanceTimersByTime(150);
+    expect(calls.map((c) => c.skip)).toEqual(skips);
+    stop();
+  });
+
   it('a page drawn while the list still stands at its end asks for the next page, once', async () => {
     const { listing, calls, stop } = await startedListing();
     calls[0].resolve(lounges('a', 20));
     await flush();
-    listing.onRowsDrawn(2800);
+    listing.onRowsDrawn();
     // The first page drawn asks for nothing by itself.
     expect(calls).toHaveLength(1);
 
@@ -255,12 +269,12 @@ describe('lounge listing requests', () => {
     expect(calls).toHaveLength(2);
     calls[1].resolve(lounges('b', 20));
     await flush();
-    listing.onRowsDrawn(5300);
+    listing.onRowsDrawn();
     expect(calls.map((c) => c.skip)).toEqual([0, 20, 40]);
     calls[2].resolve(lounges('c', 20));
     await flush();
     // Once per movement: the member has not come to the new end.
-    listing.onRowsDrawn(7800);
+    listing.onRowsDrawn();
     expect(calls).toHaveLength(3);
     expect(new Set(listing.state.shownFacilities.map((f) => f.objectId)).size).toBe(60);
 
@@ -272,7 +286,7 @@ describe('lounge listing requests', () => {
     await flush();
     listing.onScroll({ offset: 1000, content: 10300, viewport: 800 });
     jest.advanceTimersByTime(150);
-    listing.onRowsDrawn(10300);
+    listing.onRowsDrawn();
     expect(calls.map((c) => c.skip)).toEqual([0, 20, 40, 60]);
     stop();
   });

@@ -57,6 +57,13 @@ export interface FacilitiesRequest {
   isForSearch?: boolean;
 }
 
+/** Where the list stands: its offset, its content's height and the visible height. */
+interface ScrollMetrics {
+  offset: number;
+  content: number;
+  viewport: number;
+}
+
 /** The state the lounge listing and its location filter share. */
 export class LoungeListingState {
   partnerIds: string[] = [];
@@ -135,7 +142,11 @@ export function createLoungeListing(
   const series = new LoungeRequestSeries();
   const debounce = new Debounce(300);
   const mounted = { current: false };
-  const scrollMetrics = { current: { offset: 0, content: 0, viewport: 0 } };
+  const scrollMetrics: { current: ScrollMetrics } = {
+    current: { offset: 0, content: 0, viewport: 0 },
+  };
+  /** The last place of the current scroll movement where the list stood at its end. */
+  const movementEnd: { current: ScrollMetrics | undefined } = { current: undefined };
   const scrollTimer: { current: ReturnType<typeof setTimeout> | undefined } = {
     current: undefined,
   };
@@ -236,11 +247,18 @@ export function createLoungeListing(
     airportId: state.selectedAirport?.objectId,
   });
 
-  const scrollEnded = () => {
-    const { offset, content, viewport } = scrollMetrics.current;
+  const isAtEnd = ({ offset, content, viewport }: ScrollMetrics) => {
     const max = Math.max(0, content - viewport);
-    const below = max - offset;
-    const atEnd = below < PAGING_DISTANCE && offset >= max - 1;
+    return max - offset < PAGING_DISTANCE && offset >= max - 1;
+  };
+
+  const scrollEnded = () => {
+    const last = scrollMetrics.current;
+    // Rows drawn below a list standing at its end move the end away, and the browser may
+    // report that as a scroll of its own: the movement still ended at the end.
+    const reached = movementEnd.current;
+    movementEnd.current = undefined;
+    const atEnd = isAtEnd(last) || (reached !== undefined && last.content > reached.content);
     standsAtEnd.current = atEnd;
     if (!atEnd || state.isPageLoading) return;
     requestNextPage();
@@ -530,8 +548,9 @@ export function createLoungeListing(
       return start();
     },
     getAirportFacilitiesForPartner,
-    onScroll: (metrics: { offset: number; content: number; viewport: number }) => {
+    onScroll: (metrics: ScrollMetrics) => {
       scrollMetrics.current = metrics;
+      if (isAtEnd(metrics)) movementEnd.current = metrics;
       clearTimeout(scrollTimer.current);
       scrollTimer.current = setTimeout(() => {
         if (mounted.current) scrollEnded();
@@ -539,8 +558,8 @@ export function createLoungeListing(
     },
     scrollEnded,
     /** The list drew a change of its rows (its content height changed). */
-    onRowsDrawn: (contentHeight: number) => {
-      scrollMetrics.current = { ...scrollMetrics.current, content: contentHeight };
+    onRowsDrawn: () => {
+      // The paging rule reads the scroll notification's own extent, not the grown one.
       if (!rowsComing.current) return;
       rowsComing.current = false;
       if (!standsAtEnd.current || state.isPageLoading) return;
@@ -640,7 +659,7 @@ export function AirportListingScreen() {
             data={shown}
             keyExtractor={facilityKey}
             onScroll={onScroll}
-            onContentSizeChange={(_w, h) => listing.onRowsDrawn(h)}
+            onContentSizeChange={listing.onRowsDrawn}
             scrollEventThrottle={16}
             initialNumToRender={PAGE_SIZE}
             ItemSeparatorComponent={Divider}

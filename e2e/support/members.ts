@@ -21,7 +21,8 @@ export interface TestMember {
 
 export interface MemberOptions {
   /**
-   * Benefit groups: "gold", "silver", "explorer" (the listings' catalogue), "expired" (gold,
+   * Benefit groups: "gold", "silver", "explorer" (the listings' catalogue), "loungeNetwork"
+   * (one lounge benefit listing 1,000 lounges), "expired" (gold,
    * past expiry) or `{group, expiresInDays}`.
    */
   memberships?: (string | { group: string; expiresInDays: number })[];

@@ -76,9 +76,10 @@ async function openListing(page, webUrl, member) {
 /**
  * Times paging through the 1,000-lounge listing. `executablePath` is the Chromium to run.
  * Returns `{ requests, pages, dropped, repeated, perPageMs, longTasks, framesOver50,
- * extraScrolls }`: `requests` the facilities requests sent, `pages` those that brought rows,
+ * extraScrolls, unmeasured }`: `requests` the facilities requests sent, `pages` those that brought rows,
  * `dropped` and `repeated` the offsets never asked for or asked for more than once,
- * `extraScrolls` the scrolls to the end that loaded nothing.
+ * `extraScrolls` the scrolls to the end that loaded nothing, `unmeasured` the pages whose
+ * last row was not seen drawn within 30 s.
  */
 export async function timeLoungeListing({ webUrl, backendUrl, executablePath }) {
   const member = await createMember(backendUrl);
@@ -116,6 +117,7 @@ export async function timeLoungeListing({ webUrl, backendUrl, executablePath }) 
     const perPageMs = [];
     const drawn = [];
     let extraScrolls = 0;
+    let unmeasured = 0;
     for (let skip = PAGE_SIZE; skip <= LOUNGE_NETWORK_SIZE; skip += PAGE_SIZE) {
       const started = Date.now();
       let asked = false;
@@ -138,15 +140,23 @@ export async function timeLoungeListing({ webUrl, backendUrl, executablePath }) 
         .getByTestId('facility-card-title')
         .filter({ hasText: new RegExp(`^${name}$`) });
       drawn.push(
-        title
-          .waitFor({ state: 'attached', timeout: 30_000 })
-          .then(() => perPageMs.push(Date.now() - started)),
+        title.waitFor({ state: 'attached', timeout: 30_000 }).then(
+          () => perPageMs.push(Date.now() - started),
+          () => (unmeasured += 1),
+        ),
       );
     }
     await Promise.all(drawn);
     // A late extra request would show up here as a repeat.
     await page.waitForTimeout(1000);
     const watch = await page.evaluate(() => globalThis.__listingWatch);
+    if (process.env.LISTING_SHOT) {
+      await list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await page.waitForTimeout(1500);
+      await page.screenshot({ path: process.env.LISTING_SHOT });
+    }
     await context.close();
 
     const expected = [];
@@ -162,6 +172,7 @@ export async function timeLoungeListing({ webUrl, backendUrl, executablePath }) 
       longTasks: watch.longTasks,
       framesOver50: watch.framesOver50,
       extraScrolls,
+      unmeasured,
     };
   } finally {
     await browser.close();

@@ -77,6 +77,8 @@ for (const width of [390, 320]) {
       await expect(page.getByTestId('transfer-babySeats-count')).toHaveText('0');
       const cleared = toast(page, 'Baby seats removed: every seat now has a passenger');
       await expect(cleared).toBeVisible();
+      // The toast fades in: the picture shows it in full.
+      await page.waitForTimeout(400);
       await page.screenshot({ path: testInfo.outputPath(`transfer-seats-cleared-${width}.png`) });
 
       await page.getByTestId('transfer-babySeats-plus').click();
@@ -84,6 +86,7 @@ for (const width of [390, 320]) {
       await expect(
         toast(page, 'No baby seat can be added while every seat has a passenger'),
       ).toBeVisible();
+      await page.waitForTimeout(400);
       await page.screenshot({ path: testInfo.outputPath(`transfer-seat-refused-${width}.png`) });
     });
   });

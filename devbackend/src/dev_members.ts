@@ -47,6 +47,8 @@ export interface BookingSpec {
   bookingInDays: number;
   /** Values of the type's detail record (passengers, addresses, dates...). */
   detail: Json;
+  /** Leaves out the booking's detail record, or its booking type, as broken data would. */
+  missing?: 'detail' | 'type';
 }
 
 interface RatingSpec {
@@ -87,6 +89,7 @@ function asBookingSpec(value: unknown): BookingSpec {
     membership: Number(v.membership ?? 0),
     bookingInDays: Number.isFinite(v.bookingInDays) ? Number(v.bookingInDays) : -3,
     detail: v.detail && typeof v.detail === 'object' && !Array.isArray(v.detail) ? v.detail : {},
+    missing: v.missing === 'detail' || v.missing === 'type' ? v.missing : undefined,
   };
 }
 
@@ -149,7 +152,7 @@ export async function createBooking(
     ACL: acl,
     displayName: service?.name ?? item.name,
     secondaryTitle: service?.partner?.name ?? '',
-    bookingType: config.bookingType,
+    bookingType: spec.missing === 'type' ? undefined : config.bookingType,
     benefitGroupConfigObjectId: config.objectId,
     benefitGroupItemObjectId: item.objectId,
     membershipObjectId: membership.objectId,
@@ -163,6 +166,7 @@ export async function createBooking(
     service: service ? pointer('services', service.objectId) : undefined,
     bookingDate,
   });
+  if (spec.missing === 'detail') return booking.objectId;
   const detail = await api.create(detailClass, {
     ACL: acl,
     userId,

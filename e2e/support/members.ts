@@ -36,6 +36,8 @@ export interface MemberOptions {
     bookingInDays?: number;
     /** Values of the type's detail record. */
     detail?: Record<string, unknown>;
+    /** Leaves out the detail record or the booking type, as broken data would. */
+    missing?: 'detail' | 'type';
   }[];
   /** Rating records of the member, newest first. */
   ratings?: { rating?: number | null; serviceDescription?: string; bookingInDays?: number }[];

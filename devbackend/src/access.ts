@@ -13,7 +13,6 @@ const ALLOWED_HEADERS = [
   'X-Parse-Client-Version',
   'X-Parse-Revocable-Session',
   'X-Requested-With',
-  'Idempotency-Key',
 ];
 
 /**

@@ -107,8 +107,6 @@ class KeyedQueue {
 
 export class Gateway {
   private readonly bookingQueue = new KeyedQueue();
-  private once: (req: Request, work: () => Promise<unknown>) => Promise<unknown> = (_req, work) =>
-    work();
 
   constructor(
     private readonly api: ParseApi,
@@ -118,19 +116,6 @@ export class Gateway {
   router(): express.Router {
     const router = express.Router();
     const json = jsonBody();
-    const outcomes = new Map<string, Promise<unknown>>();
-    // A request sent again with its Idempotency-Key gets the first one's outcome.
-    this.once = (req, work) => {
-      const key = req.get('Idempotency-Key');
-      if (!key) return work();
-      const id = JSON.stringify([req.path, this.token(req), key]);
-      let outcome = outcomes.get(id);
-      if (!outcome) {
-        outcome = work();
-        outcomes.set(id, outcome);
-      }
-      return outcome;
-    };
     const route =
       (handler: (req: Request, res: Response) => Promise<unknown>) =>
       async (req: Request, res: Response, next: NextFunction) => {
@@ -179,14 +164,12 @@ export class Gateway {
     router.post(
       '/create-booking',
       json,
-      route((req) =>
-        this.once(req, () => this.createBooking(req.query as Json, req.body, this.token(req))),
-      ),
+      route((req) => this.createBooking(req.query as Json, req.body, this.token(req))),
     );
     router.put(
       '/cancel-booking',
       json,
-      route((req) => this.once(req, () => this.cancelBooking(req.body, this.token(req)))),
+      route((req) => this.cancelBooking(req.body, this.token(req))),
     );
     router.put(
       '/rate-booking',

@@ -51,10 +51,10 @@ test.describe('lounge listing', () => {
       'Complimentary Lounge Access',
     );
 
-    await scrollToEnd(page, 'lounge-list');
-    await expectDistinctCards(page, 40);
+    // The second page is drawn while the list still stands at its end: the third follows.
     await scrollToEnd(page, 'lounge-list');
     await expectDistinctCards(page, 48);
+    await expect.poll(async () => skips(await loungeQueries(mark))).toEqual([0, 20, 40]);
     // A short page keeps paging on: one more request comes back empty.
     await scrollToEnd(page, 'lounge-list');
     await expect.poll(async () => skips(await loungeQueries(mark))).toEqual([0, 20, 40, 60]);
@@ -144,15 +144,20 @@ test.describe('lounge listing', () => {
 
     const mark = await logMark();
     await scrollToEnd(page, 'lounge-list');
-    const titles = await expectDistinctCards(page, 40);
+    // The second page is drawn while the list still stands at its end: the third follows.
+    const titles = await expectDistinctCards(page, 48);
     expect(titles.slice(0, 20)).toEqual(before);
-    const paged = await loungeQueries(mark);
-    expect(paged.map((q) => [q.skip ?? 0, Object.keys(q.where)])).toEqual([[20, ['partner.id']]]);
+    await expect
+      .poll(async () => (await loungeQueries(mark)).map((q) => [q.skip ?? 0, Object.keys(q.where)]))
+      .toEqual([
+        [20, ['partner.id']],
+        [40, ['partner.id']],
+      ]);
   });
 });
 
 test.describe('golf listing', () => {
-  test('shows the first twenty courses, searches them and filters by sub-region', async ({
+  test('shows every course, twenty a page, searches them and filters by sub-region', async ({
     page,
     request,
   }) => {
@@ -160,7 +165,7 @@ test.describe('golf listing', () => {
     await benefitCard(page, GOLF_BENEFIT).click();
     await page.getByTestId('start-booking').click();
     await expect(page.getByTestId('golf-listing-screen')).toBeVisible();
-    await expect(page.getByTestId('facility-card')).toHaveCount(20);
+    await expect(page.getByTestId('facility-card')).toHaveCount(22);
     await expect(page.getByTestId('facility-card-description').first()).toHaveText(
       'Complimentary Golf Access',
     );
@@ -172,7 +177,7 @@ test.describe('golf listing', () => {
     await expect(page.getByTestId('facility-card-title')).toHaveText(royal);
     // The partner's name matches too.
     await page.getByTestId('listing-search').fill('fairway collection');
-    await expect(page.getByTestId('facility-card')).toHaveCount(20);
+    await expect(page.getByTestId('facility-card')).toHaveCount(22);
 
     await page.getByTestId('listing-filter').click();
     await page.getByTestId('golf-location').click();
@@ -194,7 +199,7 @@ test.describe('golf listing', () => {
     await page.getByTestId('listing-filter').click();
     await page.getByTestId('golf-clear-filters').click();
     await expect(page.getByTestId('listing-filter-dot')).toHaveCount(0);
-    await expect(page.getByTestId('facility-card')).toHaveCount(20);
+    await expect(page.getByTestId('facility-card')).toHaveCount(22);
 
     const first = (await cardTitles(page))[0];
     await page.getByTestId('facility-card').first().click();

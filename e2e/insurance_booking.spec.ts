@@ -76,8 +76,8 @@ test.describe('insurance bookings', () => {
     await expect(toast(page, 'Please accept Terms and Condition')).toBeVisible();
     await page.getByTestId('insurance-terms').click();
     await page.getByTestId('insurance-confirm').click();
-    // A plan with neither word opens nothing.
-    await page.waitForTimeout(500);
+    // A plan with neither word opens nothing, and says so.
+    await expect(toast(page, 'Something went wrong. Please try again later.')).toBeVisible();
     await expect(page.getByTestId('benefit-overview-screen')).toBeVisible();
 
     await confirmPlan(page, CYBER, false);

@@ -28,11 +28,8 @@ test.describe('My Bookings', () => {
 
     await scrollToEnd(page, 'my-bookings-list');
     await expect(page.locator('[data-testid^="booking-card-"][role="button"]')).toHaveCount(12);
-    // The short page leaves one more request, which comes back empty.
-    await expect
-      .poll(() => querySkips('bookings', bookingsOf(member.objectId, [1])))
-      .toEqual([0, 10]);
-    await scrollToEnd(page, 'my-bookings-list');
+    // The short page is drawn while the list still stands at its end: one more request
+    // follows, which comes back empty.
     await expect
       .poll(() => querySkips('bookings', bookingsOf(member.objectId, [1])))
       .toEqual([0, 10, 12]);

@@ -31,10 +31,10 @@ test.describe('My Ratings', () => {
     await expect(first.getByTestId('star-empty')).toHaveCount(2);
     await expect(page.locator(cards).nth(1).getByTestId('star-full')).toHaveCount(0);
 
-    await scrollToEnd(page, 'my-ratings-list');
-    await expect(page.locator(cards)).toHaveCount(12);
+    // The second page is drawn while the list still stands at its end: the third follows.
     await scrollToEnd(page, 'my-ratings-list');
     await expect(page.locator(cards)).toHaveCount(13);
+    await expect.poll(() => querySkips('ratings', mine)).toEqual([0, 6, 12]);
     await scrollToEnd(page, 'my-ratings-list');
     await expect.poll(() => querySkips('ratings', mine)).toEqual([0, 6, 12, 13]);
     await scrollToEnd(page, 'my-ratings-list');

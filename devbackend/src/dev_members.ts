@@ -4,6 +4,7 @@ import express from 'express';
 
 import { ownerAcl, type ParseApi, pointer } from './parse_api';
 import { DETAIL_CLASS_BY_TYPE } from './schema';
+import { ensureLoungeNetwork, LOUNGE_NETWORK_GROUP } from './seed_lounge_network';
 
 type Json = Record<string, any>;
 
@@ -15,6 +16,8 @@ const GROUPS: Record<string, { id: string; programCode: string }> = {
   explorer: { id: 'bgExplorer', programCode: 'NERIO_EXPLORER' },
   // The insurance and courier benefits of the booking tests.
   cover: { id: 'bgCover', programCode: 'NERIO_COVER' },
+  // One lounge benefit listing 1,000 lounges, made when first asked for.
+  loungeNetwork: { id: LOUNGE_NETWORK_GROUP.id, programCode: 'NERIO_EXPLORER' },
 };
 
 /** Benefit names of the demo catalogue by booking type, for `bookings[].typeId`. */
@@ -44,6 +47,8 @@ export interface BookingSpec {
   bookingInDays: number;
   /** Values of the type's detail record (passengers, addresses, dates...). */
   detail: Json;
+  /** Leaves out the booking's detail record, or its booking type, as broken data would. */
+  missing?: 'detail' | 'type';
 }
 
 interface RatingSpec {
@@ -84,6 +89,7 @@ function asBookingSpec(value: unknown): BookingSpec {
     membership: Number(v.membership ?? 0),
     bookingInDays: Number.isFinite(v.bookingInDays) ? Number(v.bookingInDays) : -3,
     detail: v.detail && typeof v.detail === 'object' && !Array.isArray(v.detail) ? v.detail : {},
+    missing: v.missing === 'detail' || v.missing === 'type' ? v.missing : undefined,
   };
 }
 
@@ -106,7 +112,7 @@ export async function createMembership(
   const group = GROUPS[spec.group];
   if (!group)
     throw new Error(
-      `Unknown benefit group "${spec.group}" (gold, silver, prestige, explorer or cover)`,
+      `Unknown benefit group "${spec.group}" (gold, silver, prestige, explorer, cover or loungeNetwork)`,
     );
   const membershipId = freshMembershipId();
   const expiry = new Date(Date.now() + spec.expiresInDays * 86_400_000);
@@ -146,7 +152,7 @@ export async function createBooking(
     ACL: acl,
     displayName: service?.name ?? item.name,
     secondaryTitle: service?.partner?.name ?? '',
-    bookingType: config.bookingType,
+    bookingType: spec.missing === 'type' ? undefined : config.bookingType,
     benefitGroupConfigObjectId: config.objectId,
     benefitGroupItemObjectId: item.objectId,
     membershipObjectId: membership.objectId,
@@ -160,6 +166,7 @@ export async function createBooking(
     service: service ? pointer('services', service.objectId) : undefined,
     bookingDate,
   });
+  if (spec.missing === 'detail') return booking.objectId;
   const detail = await api.create(detailClass, {
     ACL: acl,
     userId,
@@ -195,6 +202,9 @@ export function devMembers(api: ParseApi): express.Router {
         asMembershipSpec,
       );
       const bookingSpecs = (Array.isArray(body.bookings) ? body.bookings : []).map(asBookingSpec);
+      if (membershipSpecs.some((m) => m.group === 'loungeNetwork')) {
+        await ensureLoungeNetwork(api, `${req.protocol}://${req.get('host')}`);
+      }
       const ratingSpecs = (Array.isArray(body.ratings) ? body.ratings : []).map(asRatingSpec);
       const linkable = Math.max(0, Math.min(10, Number(body.linkable ?? 0) || 0));
       const tag = randomBytes(5).toString('hex');

@@ -216,6 +216,11 @@ export interface FailRule {
   message?: string | null;
   rawBody?: string;
   delayMs?: number;
+  /**
+   * Lets the request through and holds its answer this long: what a client sees when the
+   * gateway did the work but its answer came late.
+   */
+  holdMs?: number;
   /** How many requests the rule applies to; unlimited when absent. */
   times?: number;
   /** Only requests whose query holds these values (one member's bookings, say). */

@@ -120,6 +120,7 @@ function failOnRequest(state: DevState, masterKey: string) {
     const rule = state.failRules.take(req.method, req.path, req.query as Record<string, unknown>);
     if (!rule) return next();
     if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
+    if (rule.holdMs) holdAnswer(res, rule.holdMs);
     if (!rule.status) return next();
     if (rule.rawBody !== undefined) {
       res.status(rule.status).type('text/html').send(rule.rawBody);
@@ -184,6 +185,25 @@ function refuseServerFields(req: Request, res: Response, next: NextFunction): vo
     }
   }
   next();
+}
+
+/**
+ * Holds the answer's end for `ms`: the handler runs now, the client gets its answer late
+ * (or never, when it gave up meanwhile: the end still runs, so the request log records the
+ * answer the gateway gave). Headers go out with the end, so they wait too.
+ */
+function holdAnswer(res: Response, ms: number): void {
+  const end = res.end.bind(res) as (...args: unknown[]) => Response;
+  res.end = ((...args: unknown[]) => {
+    setTimeout(() => {
+      try {
+        end(...args);
+      } catch {
+        // The client is gone; nobody is left to answer.
+      }
+    }, ms);
+    return res;
+  }) as Response['end'];
 }
 
 /** Client errors on Parse's paths, in Parse's error form. */

@@ -4,7 +4,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { EXPIRED_FREE_MEMBERSHIP_ID, FREE_MEMBERSHIP_IDS } from '../src/seed';
-import { type Backend, client, PARSE_HEADERS, type Reply, startTestBackend } from './harness';
+import {
+  type Backend,
+  client,
+  PARSE_HEADERS,
+  PROJECT_HEADERS,
+  type Reply,
+  startTestBackend,
+} from './harness';
 
 const AISHA = {
   email: 'aisha.khan@velanto.example',
@@ -1145,6 +1152,36 @@ describe('stand-ins and development switches', () => {
     const reply = await call('GET', '/validate-membership', { query: { membershipId: 'NOPE' } });
     assert.ok(Date.now() - started >= 400);
     assert.equal(reply.status, 400);
+  });
+
+  it('can do the work at once and hold the answer, as a gateway whose answer comes late', async () => {
+    const email = `held.${Date.now()}@velanto.example`;
+    await call('POST', '/__dev/fail', {
+      body: { path: '/contact-us', method: 'POST', holdMs: 800, times: 1 },
+    });
+    const started = Date.now();
+    const held = fetch(`${backend.url}/contact-us`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...PROJECT_HEADERS },
+      body: JSON.stringify({
+        firstName: 'A',
+        lastName: 'K',
+        emailId: email,
+        mobileNo: '',
+        message: 'Held',
+      }),
+    });
+    // The message is taken while its answer is still held.
+    let taken = 0;
+    while (Date.now() - started < 700 && !taken) {
+      const kept = await call('GET', '/__dev/contact-messages', { query: { email } });
+      taken = kept.json.messages.length;
+      if (!taken) await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    assert.equal(taken, 1);
+    const reply = await held;
+    assert.ok(Date.now() - started >= 800);
+    assert.equal(reply.status, 200);
   });
 
   it('logs requests in order with headers, without passwords, codes or session tokens', async () => {

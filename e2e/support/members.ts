@@ -21,7 +21,8 @@ export interface TestMember {
 
 export interface MemberOptions {
   /**
-   * Benefit groups: "gold", "silver", "explorer" (the listings' catalogue), "expired" (gold,
+   * Benefit groups: "gold", "silver", "explorer" (the listings' catalogue), "loungeNetwork"
+   * (one lounge benefit listing 1,000 lounges), "expired" (gold,
    * past expiry) or `{group, expiresInDays}`.
    */
   memberships?: (string | { group: string; expiresInDays: number })[];
@@ -35,6 +36,8 @@ export interface MemberOptions {
     bookingInDays?: number;
     /** Values of the type's detail record. */
     detail?: Record<string, unknown>;
+    /** Leaves out the detail record or the booking type, as broken data would. */
+    missing?: 'detail' | 'type';
   }[];
   /** Rating records of the member, newest first. */
   ratings?: { rating?: number | null; serviceDescription?: string; bookingInDays?: number }[];

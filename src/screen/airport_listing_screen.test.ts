@@ -1,4 +1,5 @@
 import { BenefitItemConfig } from '../models/benefit_item_config_model';
+import { AirportModel } from '../models/airport_model';
 import { CountryModel } from '../models/country_model';
 import { SupplyFacility } from '../models/supply_facility_model';
 import { SupplyPartner } from '../models/supply_models';
@@ -200,4 +201,99 @@ describe('lounge listing requests', () => {
     expect(calls.map((c) => c.searchTerms)).toEqual([undefined, '']);
     stop();
   });
+
+  it('a chosen terminal narrows every later answer: a search and its next page', async () => {
+    const { listing, calls, stop } = await startedListing();
+    const at = (id: string, area: string) =>
+      SupplyFacility.fromJson({
+        objectId: id,
+        displayName: `Lounge ${id}`,
+        area,
+        airport: { id: 'dxb' },
+        country: { id: 231 },
+      });
+    calls[0].resolve([at('t1a', 'T1'), at('t3a', 'T3'), at('t1b', 'T1')]);
+    await flush();
+
+    listing.filterDialog();
+    listing.onAirportPicked(AirportModel.fromJson({ objectId: 'dxb', nickName: 'DXB' }));
+    calls[1].resolve([at('t1a', 'T1'), at('t3a', 'T3'), at('t1b', 'T1')]);
+    await flush();
+    listing.onTerminalPicked(listing.terminals()[1]);
+    listing.applyFilters();
+    expect(listing.state.shownFacilities.map((f) => f.objectId)).toEqual(['t3a']);
+
+    listing.toggleSearch();
+    listing.onSearchChanged('lounge');
+    jest.advanceTimersByTime(300);
+    expect(calls[2]).toMatchObject({ skip: 0, searchTerms: 'lounge' });
+    calls[2].resolve([at('t1a', 'T1'), at('t3a', 'T3'), at('t1b', 'T1'), at('t3b', 'T3')]);
+    await flush();
+    expect(listing.state.shownFacilities.map((f) => f.objectId)).toEqual(['t3a', 't3b']);
+    // The filter still offers both terminals, from everything answered.
+    expect(listing.terminals().map((f) => f.area)).toEqual(['T1', 'T3']);
+
+    scrollToEnd(listing);
+    calls[3].resolve([at('t1c', 'T1'), at('t3c', 'T3')]);
+    await flush();
+    expect(listing.state.shownFacilities.map((f) => f.objectId)).toEqual(['t3a', 't3b', 't3c']);
+    stop();
+  });
+
+  it.each([
+    ['rows drawn below move the end away', { offset: 1990, content: 5300 }, [0, 20]],
+    ['the member scrolls back up', { offset: 1500, content: 2800 }, [0]],
+  ])('a movement that reached the end, then %s', async (_name, last, skips) => {
+    const { listing, calls, stop } = await startedListing();
+    calls[0].resolve(lounges('a', 20));
+    await flush();
+    listing.onScroll({ offset: 2000, content: 2800, viewport: 800 });
+    listing.onScroll({ ...last, viewport: 800 });
+    jest.advanceTimersByTime(150);
+    expect(calls.map((c) => c.skip)).toEqual(skips);
+    stop();
+  });
+
+  it('a page drawn while the list still stands at its end asks for the next page, once', async () => {
+    const { listing, calls, stop } = await startedListing();
+    calls[0].resolve(lounges('a', 20));
+    await flush();
+    listing.onRowsDrawn();
+    // The first page drawn asks for nothing by itself.
+    expect(calls).toHaveLength(1);
+
+    scrollToEnd(listing);
+    expect(calls.map((c) => c.skip)).toEqual([0, 20]);
+    // A scroll while the page is coming loads nothing more; the list stands at its end.
+    scrollToEnd(listing);
+    expect(calls).toHaveLength(2);
+    calls[1].resolve(lounges('b', 20));
+    await flush();
+    listing.onRowsDrawn();
+    expect(calls.map((c) => c.skip)).toEqual([0, 20, 40]);
+    calls[2].resolve(lounges('c', 20));
+    await flush();
+    // Once per movement: the member has not come to the new end.
+    listing.onRowsDrawn();
+    expect(calls).toHaveLength(3);
+    expect(new Set(listing.state.shownFacilities.map((f) => f.objectId)).size).toBe(60);
+
+    // A movement that ends above the end asks for nothing when rows are drawn.
+    listing.onScroll({ offset: 1000, content: 7800, viewport: 800 });
+    jest.advanceTimersByTime(150);
+    scrollToEndOf(listing, 7800);
+    calls[3].resolve(lounges('d', 20));
+    await flush();
+    listing.onScroll({ offset: 1000, content: 10300, viewport: 800 });
+    jest.advanceTimersByTime(150);
+    listing.onRowsDrawn();
+    expect(calls.map((c) => c.skip)).toEqual([0, 20, 40, 60]);
+    stop();
+  });
 });
+
+/** Reports a scroll that ended at the very end of a list of the given height. */
+function scrollToEndOf(listing: ReturnType<typeof createLoungeListing>, content: number) {
+  listing.onScroll({ offset: content - 800, content, viewport: 800 });
+  jest.advanceTimersByTime(150);
+}

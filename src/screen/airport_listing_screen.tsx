@@ -1,9 +1,10 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useEffect, useReducer, useState } from 'react';
+import React, { useCallback, useEffect, useReducer, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  type ListRenderItemInfo,
   StyleSheet,
   Text,
   View,
@@ -26,7 +27,12 @@ import { FirebaseAnalyticsHelper } from '../utils/firebase_analytics_helper';
 import { logEntry } from '../utils/logger';
 import { TovrelParseClient } from '../utils/tovrel_parse_client';
 import { allocationPartnerIds } from './allocation_partners';
-import { FacilityCard, ListingHeader, ListingSearchBar } from '../widgets/facility_listing_parts';
+import {
+  FacilityCard,
+  facilityKey,
+  ListingHeader,
+  ListingSearchBar,
+} from '../widgets/facility_listing_parts';
 import { AirportLoungeFilterData, sortByText } from './airport_lounge_filter_data';
 import { LoungeLocationFilterSheet } from './airport_lounge_filter';
 import { searchFacilities, terminalsOf } from './facility_search';
@@ -49,6 +55,13 @@ export interface FacilitiesRequest {
   searchTerms?: string;
   skipItems?: number;
   isForSearch?: boolean;
+}
+
+/** Where the list stands: its offset, its content's height and the visible height. */
+interface ScrollMetrics {
+  offset: number;
+  content: number;
+  viewport: number;
 }
 
 /** The state the lounge listing and its location filter share. */
@@ -129,10 +142,23 @@ export function createLoungeListing(
   const series = new LoungeRequestSeries();
   const debounce = new Debounce(300);
   const mounted = { current: false };
-  const scrollMetrics = { current: { offset: 0, content: 0, viewport: 0 } };
+  const scrollMetrics: { current: ScrollMetrics } = {
+    current: { offset: 0, content: 0, viewport: 0 },
+  };
+  /** The last place of the current scroll movement where the list stood at its end. */
+  const movementEnd: { current: ScrollMetrics | undefined } = { current: undefined };
   const scrollTimer: { current: ReturnType<typeof setTimeout> | undefined } = {
     current: undefined,
   };
+  /**
+   * The last scroll movement ended at the very end of the list. When the rows of a page are
+   * drawn while it still stands there, the next page is asked for (once per movement): a
+   * scroll that came while rows were being drawn would otherwise load nothing and the member
+   * would have to scroll again.
+   */
+  const standsAtEnd = { current: false };
+  /** A page's rows were put into the list and have not been drawn yet. */
+  const rowsComing = { current: false };
   let forceRedraw = () => {};
   const redraw = () => {
     if (mounted.current) forceRedraw();
@@ -144,6 +170,14 @@ export function createLoungeListing(
 
   const showProgress = () => void state.progress?.show();
   const hideProgress = () => void state.progress?.hide();
+
+  /** The facilities of the chosen terminal (its area at the chosen airport); all without one. */
+  const inTerminal = (rows: readonly SupplyFacility[]): SupplyFacility[] => {
+    const terminal = state.selectedTerminal;
+    if (!terminal?.objectId) return [...rows];
+    const airportId = state.selectedAirport?.objectId;
+    return rows.filter((f) => f.area === terminal.area && f.airport?.id === airportId);
+  };
 
   /** The one facilities request of the screen: offset 0 replaces the lists, others append. */
   const getAirportFacilitiesForPartner = async ({
@@ -157,7 +191,10 @@ export function createLoungeListing(
     const ticket = skipItems === 0 ? series.startSeries() : series.startPage();
     if (!ticket) return;
     // A page still under way belongs to an older series now.
-    if (skipItems === 0) state.isPageLoading = false;
+    if (skipItems === 0) {
+      state.isPageLoading = false;
+      standsAtEnd.current = false;
+    }
     if (countryId !== undefined) state.isFilterLoading = true;
     if (isForSearch) state.isSearchLoading = true;
     redraw();
@@ -182,18 +219,22 @@ export function createLoungeListing(
     hideProgress();
     state.hasMore = answer !== undefined;
     const rows = answer ?? [];
+    // The backend knows no terminals: a chosen one narrows every answer here, or a search
+    // or a page would bring back the other terminals while the sheet still shows the pick.
+    const kept = inTerminal(rows);
     if (skipItems === 0) {
       state.allFacilities = [...rows];
-      state.loadedFacilities = [...rows];
-      state.shownFacilities = [...rows];
+      state.loadedFacilities = [...kept];
+      state.shownFacilities = [...kept];
       state.filterData.facilities = [...rows];
     } else {
       state.allFacilities = [...state.allFacilities, ...rows];
-      state.loadedFacilities = [...state.loadedFacilities, ...rows];
-      state.shownFacilities = [...state.shownFacilities, ...rows];
+      state.loadedFacilities = [...state.loadedFacilities, ...kept];
+      state.shownFacilities = [...state.shownFacilities, ...kept];
       state.filterData.facilities = [...state.filterData.facilities, ...rows];
     }
     state.nextSkip = skipItems + PAGE_SIZE;
+    rowsComing.current = skipItems > 0 && kept.length > 0;
     state.isPageLoading = state.isFilterLoading = state.isSearchLoading = false;
     state.isFirstLoadDone = true;
     redraw();
@@ -206,11 +247,24 @@ export function createLoungeListing(
     airportId: state.selectedAirport?.objectId,
   });
 
-  const scrollEnded = () => {
-    const { offset, content, viewport } = scrollMetrics.current;
+  const isAtEnd = ({ offset, content, viewport }: ScrollMetrics) => {
     const max = Math.max(0, content - viewport);
-    const below = max - offset;
-    if (below >= PAGING_DISTANCE || state.isPageLoading || offset < max - 1) return;
+    return max - offset < PAGING_DISTANCE && offset >= max - 1;
+  };
+
+  const scrollEnded = () => {
+    const last = scrollMetrics.current;
+    // Rows drawn below a list standing at its end move the end away, and the browser may
+    // report that as a scroll of its own: the movement still ended at the end.
+    const reached = movementEnd.current;
+    movementEnd.current = undefined;
+    const atEnd = isAtEnd(last) || (reached !== undefined && last.content > reached.content);
+    standsAtEnd.current = atEnd;
+    if (!atEnd || state.isPageLoading) return;
+    requestNextPage();
+  };
+
+  const requestNextPage = () => {
     if (!state.hasMore || !series.canRequestPage()) return;
     state.isPageLoading = true;
     redraw();
@@ -494,14 +548,24 @@ export function createLoungeListing(
       return start();
     },
     getAirportFacilitiesForPartner,
-    onScroll: (metrics: { offset: number; content: number; viewport: number }) => {
+    onScroll: (metrics: ScrollMetrics) => {
       scrollMetrics.current = metrics;
+      if (isAtEnd(metrics)) movementEnd.current = metrics;
       clearTimeout(scrollTimer.current);
       scrollTimer.current = setTimeout(() => {
         if (mounted.current) scrollEnded();
       }, SCROLL_END_MS);
     },
     scrollEnded,
+    /** The list drew a change of its rows (its content height changed). */
+    onRowsDrawn: () => {
+      // The paging rule reads the scroll notification's own extent, not the grown one.
+      if (!rowsComing.current) return;
+      rowsComing.current = false;
+      if (!standsAtEnd.current || state.isPageLoading) return;
+      standsAtEnd.current = false;
+      requestNextPage();
+    },
     onSearchChanged,
     toggleSearch,
     filterDialog,
@@ -542,6 +606,24 @@ export function AirportListingScreen() {
   const terminals = listing.terminals();
 
   const description = config.allocationType === 'category' ? 'Complimentary Lounge Access' : '';
+  const openFacility = useCallback(
+    (facility: SupplyFacility) =>
+      navigation.push('BookingFinalScreen', { facility, config, membership }),
+    [navigation, config, membership],
+  );
+  // One stable row builder: a redraw of the screen (a flag, the spinner) then redraws no row.
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<SupplyFacility>) => (
+      <FacilityCard
+        facility={item}
+        title={item.displayName ?? ''}
+        description={description}
+        addressLines={3}
+        onPress={openFacility}
+      />
+    ),
+    [description, openFacility],
+  );
   const shown = state.shownFacilities;
   const overlayShowing = state.progress?.isShowing ?? false;
 
@@ -575,23 +657,14 @@ export function AirportListingScreen() {
           <FlatList
             testID="lounge-list"
             data={shown}
-            keyExtractor={(item, index) => `${item.objectId ?? ''}:${index}`}
+            keyExtractor={facilityKey}
             onScroll={onScroll}
+            onContentSizeChange={listing.onRowsDrawn}
             scrollEventThrottle={16}
             initialNumToRender={PAGE_SIZE}
             ItemSeparatorComponent={Divider}
-            ListFooterComponent={<View style={styles.footer} />}
-            renderItem={({ item }) => (
-              <FacilityCard
-                facility={item}
-                title={item.displayName ?? ''}
-                description={description}
-                addressLines={3}
-                onPress={() =>
-                  navigation.push('BookingFinalScreen', { facility: item, config, membership })
-                }
-              />
-            )}
+            ListFooterComponent={FOOTER}
+            renderItem={renderItem}
           />
         )}
         {state.isPageLoading ? (
@@ -628,3 +701,5 @@ const styles = StyleSheet.create({
   footer: { height: 50 },
   pageSpinner: { backgroundColor: '#FFFFFF', alignItems: 'center', paddingVertical: 10 },
 });
+
+const FOOTER = <View style={styles.footer} />;

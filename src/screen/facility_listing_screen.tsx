@@ -1,7 +1,15 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItemInfo,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { BRAND_COLOR } from '../constants/colors';
 import type { SupplyFacility } from '../models/supply_facility_model';
@@ -16,37 +24,37 @@ import { TovrelParseClient } from '../utils/tovrel_parse_client';
 import { allocationPartnerIds } from './allocation_partners';
 import { BottomSheet } from '../widgets/bottom_sheet';
 import { CustomDropDown } from '../widgets/custom_dropdown';
-import { FacilityCard, ListingHeader, ListingSearchBar } from '../widgets/facility_listing_parts';
+import {
+  FacilityCard,
+  facilityKey,
+  ListingHeader,
+  ListingSearchBar,
+} from '../widgets/facility_listing_parts';
 import { ImageWidget } from '../widgets/icon_image_widget';
 import {
-  generateLocationsMap,
-  locationKeyOf,
-  searchFacilities,
-  type LocationGroup,
-} from './facility_search';
+  golfListingReducer,
+  INITIAL_GOLF_LISTING,
+  shownGolfFacilities,
+} from './golf_listing_state';
 import type { RootStackParamList } from './routes';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
+/** The golf courses asked for at a time; a shorter page is the last one. */
+const PAGE_SIZE = 20;
+
 /**
- * The golf courses of a golf benefit's category: the first twenty, searched and filtered by
- * sub-region in memory.
+ * The golf courses of a golf benefit's category, searched and filtered by sub-region in
+ * memory. The first twenty come first; the rest follow twenty at a time until a page comes
+ * back short, so that every course can be found and booked.
  */
 export function FacilityListingScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'FacilityListingScreen'>>();
   const navigation = useNavigation<Navigation>();
   const { config, membership, title } = params;
-  const [loadedFacilities, setLoaded] = useState<SupplyFacility[]>([]);
-  const [filteredFacilities, setFiltered] = useState<SupplyFacility[]>([]);
-  const [locationFacilities, setLocationFacilities] = useState<SupplyFacility[]>([]);
-  const [groups, setGroups] = useState<{ map: Map<number, LocationGroup>; keys: number[] }>({
-    map: new Map(),
-    keys: [],
-  });
-  const [selectedLocation, setSelectedLocation] = useState<number | undefined>(undefined);
-  const [isLocationSet, setLocationSet] = useState(false);
+  const [listing, dispatch] = useReducer(golfListingReducer, INITIAL_GOLF_LISTING);
+  const [isPageLoading, setPageLoading] = useState(false);
   const [isSearchVisible, setSearchVisible] = useState(false);
-  const [searchText, setSearchText] = useState('');
   const [sheetOpen, setSheetOpen] = useState(false);
   const progress = useRef<ProgressDialogWidgetState | null>(null);
 
@@ -55,25 +63,37 @@ export function FacilityListingScreen() {
     FirebaseAnalyticsHelper.setFirebaseScreenName('Golf Location Listing');
     const timer = setTimeout(async () => {
       void progress.current?.show();
+      let partnerIds: string[];
+      let rows: SupplyFacility[];
       try {
-        const partnerIds = await allocationPartnerIds(config, (ids) =>
+        partnerIds = await allocationPartnerIds(config, (ids) =>
           TovrelParseClient.getSupplyPartnersForCategory(ids),
         );
         if (!alive) return;
-        const facilities = await TovrelParseClient.getSupplyFacilitiesForPartner(partnerIds, {
-          skip: 0,
-        });
-        if (!alive) return;
-        void progress.current?.hide();
-        const list = facilities ?? [];
-        setLoaded(list);
-        setLocationFacilities(list);
-        const { map, locationKeys } = generateLocationsMap(list);
-        setGroups({ map, keys: locationKeys });
+        rows =
+          (await TovrelParseClient.getSupplyFacilitiesForPartner(partnerIds, { skip: 0 })) ?? [];
       } catch (error) {
         logEntry('golf listing load failed', { error: String(error) });
         if (alive) void progress.current?.hide();
+        return;
       }
+      if (!alive) return;
+      void progress.current?.hide();
+      dispatch({ type: 'page', rows });
+      // One page at a time, in order, while pages come back full.
+      for (let skip = PAGE_SIZE; rows.length === PAGE_SIZE; skip += PAGE_SIZE) {
+        setPageLoading(true);
+        try {
+          rows =
+            (await TovrelParseClient.getSupplyFacilitiesForPartner(partnerIds, { skip })) ?? [];
+        } catch (error) {
+          logEntry('golf listing page failed', { skip, error: String(error) });
+          rows = [];
+        }
+        if (!alive) return;
+        dispatch({ type: 'page', rows });
+      }
+      setPageLoading(false);
     }, 100);
     return () => {
       alive = false;
@@ -83,10 +103,7 @@ export function FacilityListingScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onSearchChanged = (text: string) => {
-    setSearchText(text);
-    setFiltered(searchFacilities(isLocationSet ? locationFacilities : loadedFacilities, text));
-  };
+  const onSearchChanged = (text: string) => dispatch({ type: 'search', text });
 
   const toggleSearch = () => {
     if (!isSearchVisible) {
@@ -94,37 +111,43 @@ export function FacilityListingScreen() {
       return;
     }
     setSearchVisible(false);
-    setSearchText('');
-    setFiltered(isLocationSet ? locationFacilities : loadedFacilities);
+    dispatch({ type: 'closeSearch' });
   };
 
   const pickLocation = (key: number | undefined) => {
     if (key === undefined) return;
-    const inLocation = loadedFacilities.filter((f) => locationKeyOf(f) === key);
-    setSelectedLocation(key);
-    setFiltered(inLocation);
-    setLocationFacilities(inLocation);
-    setSearchText('');
-    setLocationSet(true);
+    dispatch({ type: 'pickLocation', key });
     setSheetOpen(false);
   };
 
   const clearFilters = () => {
-    setSelectedLocation(undefined);
-    setFiltered(loadedFacilities);
-    setLocationSet(false);
+    dispatch({ type: 'clearFilters' });
     setSheetOpen(false);
   };
 
-  const shown = isLocationSet
-    ? filteredFacilities
-    : searchText
-      ? filteredFacilities
-      : loadedFacilities;
+  const shown = shownGolfFacilities(listing);
+  const { groups, selectedLocation, isLocationSet, searchText } = listing;
   const description =
     config.bookingType?.typeId === BookingTypesEnum.GOLF_BOOKINGS.value
       ? 'Complimentary Golf Access'
       : 'Complimentary Lounge Access';
+  const openFacility = useCallback(
+    (facility: SupplyFacility) =>
+      navigation.push('BookingFinalScreen', { facility, config, membership }),
+    [navigation, config, membership],
+  );
+  // One stable row builder: a redraw of the screen redraws no row.
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<SupplyFacility>) => (
+      <FacilityCard
+        facility={item}
+        title={item.name ?? ''}
+        description={description}
+        onPress={openFacility}
+      />
+    ),
+    [description, openFacility],
+  );
 
   return (
     <ProgressDialogWidget onInit={(p) => (progress.current = p)}>
@@ -146,19 +169,11 @@ export function FacilityListingScreen() {
         <FlatList
           testID="golf-list"
           data={shown}
-          keyExtractor={(item, index) => `${item.objectId ?? ''}:${index}`}
-          initialNumToRender={20}
+          keyExtractor={facilityKey}
+          initialNumToRender={PAGE_SIZE}
           ItemSeparatorComponent={Divider}
-          renderItem={({ item }) => (
-            <FacilityCard
-              facility={item}
-              title={item.name ?? ''}
-              description={description}
-              onPress={() =>
-                navigation.push('BookingFinalScreen', { facility: item, config, membership })
-              }
-            />
-          )}
+          ListFooterComponent={isPageLoading ? PAGE_SPINNER : null}
+          renderItem={renderItem}
         />
       </View>
       <BottomSheet
@@ -201,6 +216,7 @@ function Divider() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  pageSpinner: { alignItems: 'center', paddingVertical: 10 },
   divider: { height: 1, backgroundColor: '#E0E0E0' },
   sheet: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 28 },
   sheetTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 18 },
@@ -214,3 +230,9 @@ const styles = StyleSheet.create({
   },
   clearText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
 });
+
+const PAGE_SPINNER = (
+  <View style={styles.pageSpinner} testID="golf-page-loading">
+    <ActivityIndicator size={28} color={BRAND_COLOR} />
+  </View>
+);

@@ -14,7 +14,9 @@ import {
   ProgressDialogWidget,
   type ProgressDialogWidgetState,
 } from '../tovrel_lib/progress_dialog_tovrel';
+import { TimeoutException } from '../error/transport_exceptions';
 import { ApiRepository } from '../utils/api_repository';
+import { IdempotencyKey } from '../utils/booking_submission';
 import { BookingTypesUtils } from '../utils/booking_types_utils';
 import { CustomToast } from '../utils/custom_toast';
 import { DateFormatUtils } from '../utils/date_format_utils';
@@ -55,12 +57,14 @@ export function MyBookingsDetails() {
   const [cancel, setCancel] = useState({ showCancelButton: false, isShortNotice: false });
   const bookingStatus = params.bookingStatus;
   const cancelling = useRef(false);
+  // One cancellation of this booking, sent again after a time-out or a lost connection.
+  const [cancelKey] = useState(() => new IdempotencyKey());
   const closed = useRef(false);
 
   useEffect(() => {
     let alive = true;
     const timer = setTimeout(() => {
-      TovrelParseClient.getDetailedBookingHistory(params.typeId, params.objectId).then(
+      TovrelParseClient.getBookingDetailsOrOwn(params.typeId, params.objectId).then(
         (record) => {
           if (!alive) return;
           setDetails(record);
@@ -108,8 +112,12 @@ export function MyBookingsDetails() {
     cancelling.current = true;
     await overlay.current?.show();
     try {
-      await ApiRepository.cancelBooking(params.objectId);
+      await ApiRepository.cancelBooking(params.objectId, cancelKey.for(params.objectId));
+      cancelKey.renew();
     } catch (error) {
+      // The cancellation may have gone through after all: the quota shown should be the
+      // server's.
+      if (error instanceof TimeoutException) void store.fetchConfigsHistory();
       await overlay.current?.hide();
       cancelling.current = false;
       // An expired session replaces the stack, which the page refuses under its overlay.

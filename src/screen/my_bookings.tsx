@@ -1,7 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItemInfo,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { BRAND_COLOR } from '../constants/colors';
 import type { BookingHistory } from '../models/booking_history_model';
@@ -80,8 +88,24 @@ export function MyBookings() {
     }
   });
 
+  // When a page's rows are drawn while the last movement still stands at the end, the next
+  // page is asked for (once per movement): a scroll that came while rows were being drawn
+  // would otherwise load nothing and the member would have to scroll again.
+  const standsAtEnd = useRef(false);
+  const drawnRows = useRef(0);
   const scroll = useScrollEnd((metrics) => {
-    if (endedAtListEnd(metrics) && !pager.isLoading && pager.hasMore) pager.loadMore();
+    const atEnd = endedAtListEnd(metrics);
+    standsAtEnd.current = atEnd;
+    if (atEnd && !pager.isLoading && pager.hasMore) pager.loadMore();
+  });
+  useEffect(() => {
+    const rows = pager.bookings?.length ?? 0;
+    if (content.rows !== rows) return;
+    const grew = rows > drawnRows.current && drawnRows.current > 0;
+    drawnRows.current = rows;
+    if (!grew || !standsAtEnd.current || pager.isLoading || !pager.hasMore) return;
+    standsAtEnd.current = false;
+    pager.loadMore();
   });
 
   const openBooking = useCallback(
@@ -93,6 +117,14 @@ export function MyBookings() {
       });
     },
     [navigation, pager],
+  );
+
+  // One stable row builder: the pager's redraws (a spinner, a flag) redraw no row.
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<BookingHistory>) => (
+      <BookingCard row={item} onPress={openBooking} />
+    ),
+    [openBooking],
   );
 
   const firstPageLoading = pager.isLoading && pager.skip === 0;
@@ -116,8 +148,8 @@ export function MyBookings() {
       <FlatList
         testID="my-bookings-list"
         data={pager.bookings ?? []}
-        keyExtractor={(row, index) => `${row.objectId ?? ''}-${index}`}
-        renderItem={({ item }) => <BookingCard row={item} onPress={() => openBooking(item)} />}
+        keyExtractor={bookingKey}
+        renderItem={renderItem}
         contentContainerStyle={styles.listContent}
         onContentSizeChange={(_w, h) =>
           setContent({ height: h, rows: pager.bookings?.length ?? 0 })
@@ -144,7 +176,11 @@ export function MyBookings() {
                 accessibilityState={{ selected }}
                 aria-selected={selected}
                 style={[styles.tab, selected ? styles.tabSelected : null]}
-                onPress={() => pager.selectTab(index)}
+                onPress={() => {
+                  standsAtEnd.current = false;
+                  drawnRows.current = 0;
+                  pager.selectTab(index);
+                }}
               >
                 <Text style={[styles.tabText, selected ? styles.tabTextSelected : null]}>
                   {tab.label}
@@ -166,7 +202,17 @@ export function MyBookings() {
   );
 }
 
-function BookingCard({ row, onPress }: { row: BookingHistory; onPress: () => void }) {
+function bookingKey(row: BookingHistory, index: number): string {
+  return `${row.objectId ?? ''}-${index}`;
+}
+
+const BookingCard = memo(function BookingCard({
+  row,
+  onPress,
+}: {
+  row: BookingHistory;
+  onPress: (row: BookingHistory) => void;
+}) {
   const typeId = row.bookingType?.typeId ?? 0;
   const created = row.createdAt
     ? DateFormatUtils.getDateMonthFormate(row.createdAt.toIso8601String())
@@ -176,7 +222,7 @@ function BookingCard({ row, onPress }: { row: BookingHistory; onPress: () => voi
       testID={`booking-card-${row.objectId ?? ''}`}
       accessibilityRole="button"
       style={({ pressed }) => [styles.card, pressed ? styles.cardPressed : null]}
-      onPress={onPress}
+      onPress={() => onPress(row)}
     >
       <View style={styles.cardHead}>
         <Text style={styles.cardTitle} numberOfLines={2} testID="booking-card-title">
@@ -198,7 +244,7 @@ function BookingCard({ row, onPress }: { row: BookingHistory; onPress: () => voi
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BRAND_COLOR },

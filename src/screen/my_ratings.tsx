@@ -1,8 +1,9 @@
 import MaterialIcons from '../widgets/material_icons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  type ListRenderItemInfo,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -55,6 +56,29 @@ export function StarBar({ rating, size }: { rating: number | undefined; size: nu
     </View>
   );
 }
+
+function ratingKey(rating: Ratings, index: number): string {
+  return `${rating.objectId ?? ''}-${index}`;
+}
+
+/** One rating: the service, when it was claimed, and its stars. */
+const RatingCard = memo(function RatingCard({ rating, size }: { rating: Ratings; size: number }) {
+  return (
+    <View style={styles.card} testID={`rating-card-${rating.objectId ?? ''}`}>
+      <Text style={styles.service} numberOfLines={1}>
+        {rating.serviceDescription ?? ''}
+      </Text>
+      <Text style={styles.claimed} numberOfLines={1}>
+        {`You claimed this benefit on ${
+          rating.bookingDate
+            ? DateFormatUtils.getDateMonthFormate(rating.bookingDate.toString())
+            : ''
+        }`}
+      </Text>
+      <StarBar rating={rating.rating} size={size} />
+    </View>
+  );
+});
 
 /** The ratings the member has given, newest first, six at a time. */
 export function MyRatings() {
@@ -133,11 +157,32 @@ export function MyRatings() {
     }
   });
 
+  // When a page's rows are drawn while the last movement still stands at the end, the next
+  // page is asked for (once per movement): a scroll that came while rows were being drawn
+  // would otherwise load nothing and the member would have to scroll again.
+  const standsAtEnd = useRef(false);
+  const drawnRows = useRef(0);
   const scroll = useScrollEnd((metrics) => {
-    if (endedAtListEnd(metrics)) loadMore();
+    const atEnd = endedAtListEnd(metrics);
+    standsAtEnd.current = atEnd;
+    if (atEnd) loadMore();
+  });
+  useEffect(() => {
+    const rows = ratings?.length ?? 0;
+    if (content.rows !== rows) return;
+    const grew = rows > drawnRows.current && drawnRows.current > 0;
+    drawnRows.current = rows;
+    if (!grew || !standsAtEnd.current || loading.current || !hasMore) return;
+    standsAtEnd.current = false;
+    loadMore();
   });
 
   const size = starSize(width);
+  // One stable row builder: a redraw of the screen (a spinner, a flag) redraws no row.
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Ratings>) => <RatingCard rating={item} size={size} />,
+    [size],
+  );
   let body: React.ReactNode;
   if (ratings === undefined) {
     body = failed ? (
@@ -164,25 +209,11 @@ export function MyRatings() {
       <FlatList
         testID="my-ratings-list"
         data={ratings}
-        keyExtractor={(r, index) => `${r.objectId ?? ''}-${index}`}
+        keyExtractor={ratingKey}
         contentContainerStyle={styles.listContent}
         onContentSizeChange={(_w, h) => setContent({ height: h, rows: ratings.length })}
         onLayout={(e) => setViewportHeight(e.nativeEvent.layout.height)}
-        renderItem={({ item }) => (
-          <View style={styles.card} testID={`rating-card-${item.objectId ?? ''}`}>
-            <Text style={styles.service} numberOfLines={1}>
-              {item.serviceDescription ?? ''}
-            </Text>
-            <Text style={styles.claimed} numberOfLines={1}>
-              {`You claimed this benefit on ${
-                item.bookingDate
-                  ? DateFormatUtils.getDateMonthFormate(item.bookingDate.toString())
-                  : ''
-              }`}
-            </Text>
-            <StarBar rating={item.rating} size={size} />
-          </View>
-        )}
+        renderItem={renderItem}
         {...scroll}
       />
     );

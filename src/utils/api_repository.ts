@@ -14,6 +14,15 @@ import { logEntry } from './logger';
 const INVALID_SESSION_CODE = 209;
 export const GENERIC_ERROR_TEXT = 'Something went wrong. Please try again later.';
 
+/**
+ * Adds the key that lets the gateway recognise a booking or cancellation sent again (after
+ * a time-out or a lost connection) and answer its first outcome instead of acting twice.
+ */
+function withIdempotencyKey(headers: Headers, key: string | undefined): Headers {
+  if (key) headers['Idempotency-Key'] = key;
+  return headers;
+}
+
 export type JsonObject = Record<string, unknown>;
 
 /** One leading zero is dropped: the backend stores numbers without the trunk prefix. */
@@ -242,9 +251,10 @@ export class ApiRepository {
     benefitGroupItemObjectId: string,
     userId: string,
     body: JsonObject,
+    idempotencyKey?: string,
   ): Promise<JsonObject> {
     const reply = await HttpClient.postJsonRequest('/create-booking', body, {
-      headers: await sessionHeaders(),
+      headers: withIdempotencyKey(await sessionHeaders(), idempotencyKey),
       queryParams: {
         benefitGroupConfigObjectId,
         membershipObjectId,
@@ -258,11 +268,11 @@ export class ApiRepository {
     return result;
   }
 
-  static async cancelBooking(bookingId: string): Promise<true> {
+  static async cancelBooking(bookingId: string, idempotencyKey?: string): Promise<true> {
     const reply = await HttpClient.putJsonRequest(
       '/cancel-booking',
       { bookingId, remarks: bookingId },
-      { headers: await sessionHeaders() },
+      { headers: withIdempotencyKey(await sessionHeaders(), idempotencyKey) },
     );
     if (reply.statusCode !== 200) throw failure(reply, 'cancel booking error');
     logEntry('cancel booking response', reply.body);

@@ -12,7 +12,9 @@ import { AppDataStoreProvider } from '../store/app_data_provider';
 import { AppDataStore } from '../store/app_data_store';
 import type { ProgressDialogWidgetState } from '../tovrel_lib/progress_dialog_tovrel';
 import { ApiRepository } from './api_repository';
+import { TimeoutException, SocketException } from '../error/transport_exceptions';
 import {
+  IdempotencyKey,
   submitBooking,
   useBookingSubmission,
   type BookingOutcome,
@@ -20,6 +22,11 @@ import {
 } from './booking_submission';
 import { currentToast, ToastColors } from './custom_toast';
 import { HttpClient } from './http_client';
+
+// The native module behind expo-crypto has no jest form; Node's own gives real random ids.
+jest.mock('./crypto_shim', () => ({
+  randomUUID: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID(),
+}));
 
 const config = new BenefitItemConfig({ objectId: 'cfg1' });
 
@@ -65,7 +72,14 @@ describe('submitBooking', () => {
       return { bookingObjectId: 'b1', detailedBookingObjectId: 'd1' };
     });
     await expect(submitBooking(request(), h)).resolves.toBe('booked');
-    expect(create).toHaveBeenCalledWith('cfg1', 'mem1', 'item1', 'user1', { pickupTime: '21:05' });
+    expect(create).toHaveBeenCalledWith(
+      'cfg1',
+      'mem1',
+      'item1',
+      'user1',
+      { pickupTime: '21:05' },
+      expect.stringMatching(/^[0-9a-f-]{36}$/),
+    );
     expect(h.events).toEqual(['show', 'create', 'hide', 'history', 'push BookingSuccess']);
     expect(h.push).toHaveBeenCalledWith('BookingSuccess', {
       config,
@@ -92,7 +106,14 @@ describe('submitBooking', () => {
       }),
       h,
     );
-    expect(create).toHaveBeenCalledWith('', '', '', '', { pickupTime: '21:05' });
+    expect(create).toHaveBeenCalledWith(
+      '',
+      '',
+      '',
+      '',
+      { pickupTime: '21:05' },
+      expect.any(String),
+    );
     const params = h.push.mock.calls[0][1] as Record<string, unknown>;
     expect(params).toMatchObject({ bookingObjectId: 'b2', detailedBookingObjectId: '' });
     expect(params.bookingDetails).toBeInstanceOf(CouponBookingDetails);
@@ -133,6 +154,107 @@ describe('submitBooking', () => {
       message: 'Something went wrong. Please try again later.',
       backgroundColor: ToastColors.red,
     });
+  });
+});
+
+describe('the idempotency key of a booking', () => {
+  /** Sends the requests in turn through one key; the createBooking answers are given in order. */
+  async function keysOf(
+    steps: { request: BookingRequest; answer: 'ok' | Error }[],
+  ): Promise<{ keys: string[]; history: number }> {
+    const h = harness();
+    const key = new IdempotencyKey();
+    const create = jest.spyOn(ApiRepository, 'createBooking');
+    jest.spyOn(HttpClient, 'handleError').mockReturnValue('');
+    for (const step of steps) {
+      if (step.answer === 'ok') create.mockResolvedValueOnce({ bookingObjectId: 'b' });
+      else create.mockRejectedValueOnce(step.answer);
+      await submitBooking(step.request, { ...h, idempotencyKey: key });
+    }
+    return {
+      keys: create.mock.calls.map((c) => c[5] as string),
+      history: h.events.filter((e) => e === 'history').length,
+    };
+  }
+  const other = request({ buildBody: () => ({ pickupTime: '21:20' }) });
+
+  it.each<[string, { request: BookingRequest; answer: 'ok' | Error }[], string]>([
+    [
+      'a retry after a time-out sends the same key',
+      [
+        { request: request(), answer: new TimeoutException(60_000) },
+        { request: request(), answer: 'ok' },
+      ],
+      'AA',
+    ],
+    [
+      'a retry after a lost connection sends the same key',
+      [
+        { request: request(), answer: new SocketException('reset') },
+        { request: request(), answer: new SocketException('reset') },
+        { request: request(), answer: 'ok' },
+      ],
+      'AAA',
+    ],
+    [
+      'a changed value after a failure gets a new key',
+      [
+        { request: request(), answer: new TimeoutException(60_000) },
+        { request: other, answer: 'ok' },
+      ],
+      'AB',
+    ],
+    [
+      'the same values booked again after a success get a new key',
+      [
+        { request: request(), answer: 'ok' },
+        { request: request(), answer: 'ok' },
+      ],
+      'AB',
+    ],
+    [
+      'going back to the first values after a change is a new booking too',
+      [
+        { request: request(), answer: new TimeoutException(60_000) },
+        { request: other, answer: new TimeoutException(60_000) },
+        { request: request(), answer: 'ok' },
+      ],
+      'ABC',
+    ],
+    [
+      'another item of the same form is another booking',
+      [
+        { request: request(), answer: new SocketException('reset') },
+        {
+          request: request({ benefitGroupItem: new BenefitGroupItem({ objectId: 'item2' }) }),
+          answer: 'ok',
+        },
+      ],
+      'AB',
+    ],
+  ])('%s', async (_name, steps, pattern) => {
+    const { keys } = await keysOf(steps);
+    // Letters name distinct keys in order of first use.
+    const names = new Map<string, string>();
+    const shape = keys
+      .map((k) => {
+        if (!names.has(k)) names.set(k, String.fromCharCode(65 + names.size));
+        return names.get(k);
+      })
+      .join('');
+    expect(shape).toBe(pattern);
+  });
+
+  it('refreshes the booking counts after a time-out only, besides after a success', async () => {
+    expect(
+      (await keysOf([{ request: request(), answer: new TimeoutException(60_000) }])).history,
+    ).toBe(1);
+    expect((await keysOf([{ request: request(), answer: new SocketException('x') }])).history).toBe(
+      0,
+    );
+    expect(
+      (await keysOf([{ request: request(), answer: new StatusMessageException('Quota') }])).history,
+    ).toBe(0);
   });
 });
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import type { BenefitGroupItem } from '../models/benefit_group_item_model';
 import type { BenefitItemConfig } from '../models/benefit_item_config_model';
@@ -11,6 +11,8 @@ import type { AppDataStore } from '../store/app_data_store';
 import { useAppDataStore } from '../store/app_data_provider';
 import type { ProgressDialogWidgetState } from '../tovrel_lib/progress_dialog_tovrel';
 import { ApiRepository, GENERIC_ERROR_TEXT, type JsonObject } from './api_repository';
+import { TimeoutException } from '../error/transport_exceptions';
+import { randomUUID } from './crypto_shim';
 import { CustomToast } from './custom_toast';
 import { HttpClient } from './http_client';
 import { logEntry } from './logger';
@@ -34,6 +36,32 @@ export interface BookingRequest {
 }
 
 export type BookingOutcome = 'booked' | 'failed' | 'not-sent' | 'ignored';
+
+/**
+ * The idempotency key of one booking the member means to make. Asked for the same request
+ * again (the same values, so a retry after a time-out or a lost connection) it gives the
+ * same key, so the gateway answers the first outcome instead of booking twice; a changed
+ * value, or a booking that went through, starts a new one.
+ */
+export class IdempotencyKey {
+  private key: string | undefined;
+  private request: string | undefined;
+
+  /** The key for a request described by `request` (any text that differs when it does). */
+  for(request: string): string {
+    if (this.key === undefined || this.request !== request) {
+      this.key = randomUUID();
+      this.request = request;
+    }
+    return this.key;
+  }
+
+  /** The request went through: the next one is a new booking. */
+  renew(): void {
+    this.key = undefined;
+    this.request = undefined;
+  }
+}
 
 type Navigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
 
@@ -68,10 +96,13 @@ export async function submitBooking(
     overlay,
     store,
     navigation,
+    idempotencyKey = new IdempotencyKey(),
   }: {
     overlay: ProgressDialogWidgetState | null | undefined;
     store: AppDataStore;
     navigation: Navigation;
+    /** The form's key, kept across its submissions; a fresh one when absent. */
+    idempotencyKey?: IdempotencyKey;
   },
 ): Promise<Exclude<BookingOutcome, 'ignored'>> {
   await overlay?.show();
@@ -86,14 +117,21 @@ export async function submitBooking(
     CustomToast.show(GENERIC_ERROR_TEXT, true);
     return 'not-sent';
   }
+  const configId = request.config?.objectId ?? '';
+  const membershipId = request.membership?.objectId ?? '';
+  const itemId = request.benefitGroupItem?.objectId ?? '';
+  const userId = store.user?.objectId ?? '';
+  const key = idempotencyKey.for(JSON.stringify([configId, membershipId, itemId, userId, body]));
   try {
     const reply = await ApiRepository.createBooking(
-      request.config?.objectId ?? '',
-      request.membership?.objectId ?? '',
-      request.benefitGroupItem?.objectId ?? '',
-      store.user?.objectId ?? '',
+      configId,
+      membershipId,
+      itemId,
+      userId,
       body,
+      key,
     );
+    idempotencyKey.renew();
     await overlay?.hide();
     void store.fetchConfigsHistory();
     request.onBooked?.(reply);
@@ -115,6 +153,8 @@ export async function submitBooking(
     });
     return 'booked';
   } catch (error) {
+    // The booking may have gone through after all: the quota shown should be the server's.
+    if (error instanceof TimeoutException) void store.fetchConfigsHistory();
     await handleBookingFailure(error, overlay);
     return 'failed';
   }
@@ -132,21 +172,30 @@ export function useBookingSubmission(overlay: () => ProgressDialogWidgetState | 
   const store = useAppDataStore();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const inFlight = useRef(false);
+  const [idempotencyKey] = useState(() => new IdempotencyKey());
   const latest = useRef({ store, navigation, overlay });
   useLayoutEffect(() => {
     latest.current = { store, navigation, overlay };
   });
 
-  const submit = useCallback(async (request: BookingRequest): Promise<BookingOutcome> => {
-    if (inFlight.current) return 'ignored';
-    inFlight.current = true;
-    try {
-      const { store: s, navigation: n, overlay: o } = latest.current;
-      return await submitBooking(request, { overlay: o(), store: s, navigation: n });
-    } finally {
-      inFlight.current = false;
-    }
-  }, []);
+  const submit = useCallback(
+    async (request: BookingRequest): Promise<BookingOutcome> => {
+      if (inFlight.current) return 'ignored';
+      inFlight.current = true;
+      try {
+        const { store: s, navigation: n, overlay: o } = latest.current;
+        return await submitBooking(request, {
+          overlay: o(),
+          store: s,
+          navigation: n,
+          idempotencyKey,
+        });
+      } finally {
+        inFlight.current = false;
+      }
+    },
+    [idempotencyKey],
+  );
 
   const isSubmitting = useCallback(() => inFlight.current, []);
   return { submit, isSubmitting };

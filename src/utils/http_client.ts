@@ -194,3 +194,12 @@ export class HttpClient {
     return text;
   }
 }
+
+if (process.env.EXPO_PUBLIC_EXPOSE_TEST_HOOKS === '1') {
+  // Browser tests of late answers cannot wait a minute for the time-out.
+  (globalThis as Record<string, unknown>).__velantoHttp = {
+    setTimeoutMs: (ms: number) => {
+      HttpClient.TIMEOUT_MS = ms;
+    },
+  };
+}

@@ -225,6 +225,41 @@ const DETAIL_KEYS: Record<number, string> = {
   8: 'insuranceBookingsDetails',
 };
 
+async function readBookingDetails(
+  bookingTypeId: number,
+  bookingId: string,
+  ownWithoutDetail: boolean,
+): Promise<CouponBookingDetails> {
+  const detailKey = DETAIL_KEYS[bookingTypeId] ?? '';
+  const headers = await parseRestHeaders();
+  const params = { include: ['user', detailKey, 'service'].filter(Boolean).join(',') };
+  logEntry('get detailed booking history request params', params);
+  const reply = await HttpClient.getRequest(
+    `/parse/classes/bookings/${encodeURIComponent(bookingId)}`,
+    params,
+    { headers },
+  );
+  if (reply.statusCode !== 200) throw restFailure(reply.body);
+  logEntry('booking detailed history', reply.body);
+  const booking = flattenParseJson(JSON.parse(reply.body)) as Json;
+  const detail = detailKey ? booking[detailKey] : undefined;
+  const isRecord = detail !== null && typeof detail === 'object' && !Array.isArray(detail);
+  // A pointer whose record is gone comes back unresolved, as a bare pointer.
+  const unresolved = isRecord && (detail as Json).__type === 'Pointer';
+  if (!isRecord || (ownWithoutDetail && unresolved)) {
+    if (!ownWithoutDetail) throw new TypeError(`The booking has no "${detailKey}" details`);
+    logEntry('booking without its details', { bookingTypeId });
+    const own: Json = { ...booking };
+    if (detailKey) delete own[detailKey];
+    return CouponBookingDetails.fromJson(own);
+  }
+  logEntry('booking type spread', JSON.stringify(detail));
+  const merged: Json = { ...booking, ...(detail as Json), service: booking.service };
+  delete merged[detailKey];
+  logEntry('response after spread', merged);
+  return CouponBookingDetails.fromJson(merged);
+}
+
 async function readMember(token: string): Promise<string> {
   await TovrelParseClient.checkIsConnected();
   // Without a token there is no session to ask the server about (a first start).
@@ -554,27 +589,19 @@ export class TovrelParseClient {
     bookingTypeId: number,
     bookingId: string,
   ): Promise<CouponBookingDetails> {
-    const detailKey = DETAIL_KEYS[bookingTypeId] ?? '';
-    const headers = await parseRestHeaders();
-    const params = { include: `user,${detailKey},service` };
-    logEntry('get detailed booking history request params', params);
-    const reply = await HttpClient.getRequest(
-      `/parse/classes/bookings/${encodeURIComponent(bookingId)}`,
-      params,
-      { headers },
-    );
-    if (reply.statusCode !== 200) throw restFailure(reply.body);
-    logEntry('booking detailed history', reply.body);
-    const booking = flattenParseJson(JSON.parse(reply.body)) as Json;
-    const detail = booking[detailKey];
-    if (detail === null || typeof detail !== 'object' || Array.isArray(detail)) {
-      throw new TypeError(`The booking has no "${detailKey}" details`);
-    }
-    logEntry('booking type spread', JSON.stringify(detail));
-    const merged: Json = { ...booking, ...(detail as Json), service: booking.service };
-    delete merged[detailKey];
-    logEntry('response after spread', merged);
-    return CouponBookingDetails.fromJson(merged);
+    return readBookingDetails(bookingTypeId, bookingId, false);
+  }
+
+  /**
+   * The booking merged with its detail record as `getDetailedBookingHistory` reads it, but a
+   * booking without a booking type or without its detail record gives the booking's own
+   * values instead of failing: the booking itself is known, so its page can still show it.
+   */
+  static async getBookingDetailsOrOwn(
+    bookingTypeId: number,
+    bookingId: string,
+  ): Promise<CouponBookingDetails> {
+    return readBookingDetails(bookingTypeId, bookingId, true);
   }
 
   static async getRatings(userId: string, skip: string, limit: string): Promise<Ratings[]> {

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { memo, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -140,8 +140,12 @@ export function ListingSearchBar({
   );
 }
 
-/** One lounge or golf course: picture, title, description line and address. */
-export function FacilityCard({
+/**
+ * One lounge or golf course: picture, title, description line and address. Memoized, with
+ * the tapped facility handed to `onPress`, so that a list handing every row the same
+ * callback redraws only the rows whose facility changed.
+ */
+export const FacilityCard = memo(function FacilityCard({
   facility,
   title,
   description,
@@ -152,14 +156,14 @@ export function FacilityCard({
   title: string;
   description: string;
   addressLines?: number;
-  onPress: () => void;
+  onPress: (facility: SupplyFacility) => void;
 }) {
   return (
     <Pressable
       testID="facility-card"
       accessibilityRole="button"
       accessibilityLabel={title}
-      onPress={onPress}
+      onPress={() => onPress(facility)}
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
     >
       <View style={styles.picture}>
@@ -192,6 +196,11 @@ export function FacilityCard({
       </View>
     </Pressable>
   );
+});
+
+/** A facility's list key; the index keeps keys apart when the backend repeats a facility. */
+export function facilityKey(item: SupplyFacility, index: number): string {
+  return `${item.objectId ?? ''}:${index}`;
 }
 
 export const LISTING_ACCENT = BRAND_COLOR;

@@ -3,6 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR } from '../constants/colors';
 
+/** A name longer than this is cut with an ellipsis; the card never passes the screen. */
+const TITLE_LINES = 3;
+
 /** A selectable card of one bookable service with its price line. */
 export function ServiceCard({
   title,
@@ -32,7 +35,9 @@ export function ServiceCard({
       onPress={onTap}
       style={[styles.card, { borderWidth: isSelected ? 2 : 1 }]}
     >
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title} numberOfLines={TITLE_LINES} ellipsizeMode="tail">
+        {title}
+      </Text>
       <View style={styles.priceLine}>
         <Text style={styles.bold12}>Price: </Text>
         <Text style={styles.bold}>{offerCurrency}</Text>
@@ -54,9 +59,17 @@ const styles = StyleSheet.create({
     padding: 10,
     borderColor: '#0B4B9F',
     alignItems: 'center',
+    // Cards sit in a wrapping row: without a cap a long name widens the card past the screen.
+    maxWidth: '100%',
   },
-  title: { fontWeight: 'bold', color: BRAND_COLOR, textAlign: 'center' },
-  priceLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
+  title: { fontWeight: 'bold', color: BRAND_COLOR, textAlign: 'center', flexShrink: 1 },
+  priceLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+  },
   bold12: { fontWeight: 'bold', fontSize: 12 },
   bold: { fontWeight: 'bold' },
   struck: { color: '#8D8D8D', fontSize: 12, textDecorationLine: 'line-through' },

@@ -25,6 +25,8 @@ export function useScrollEnd(onEnd: (metrics: ScrollEndMetrics) => void) {
   });
   useEffect(() => () => clearTimeout(timer.current), []);
 
+  // The last place of the current movement where the list stood at its end.
+  const reachedEnd = useRef<ScrollEndMetrics | undefined>(undefined);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const metrics = {
@@ -32,8 +34,16 @@ export function useScrollEnd(onEnd: (metrics: ScrollEndMetrics) => void) {
       contentHeight: contentSize.height,
       viewportHeight: layoutMeasurement.height,
     };
+    if (endedAtListEnd(metrics)) reachedEnd.current = metrics;
     clearTimeout(timer.current);
-    timer.current = setTimeout(() => handler.current(metrics), SETTLE_MS);
+    timer.current = setTimeout(() => {
+      const reached = reachedEnd.current;
+      reachedEnd.current = undefined;
+      // Rows drawn below a list standing at its end move the end away, and the browser may
+      // report that as a scroll of its own: the movement still ended at the end.
+      const grewAway = reached !== undefined && metrics.contentHeight > reached.contentHeight;
+      handler.current(grewAway ? reached : metrics);
+    }, SETTLE_MS);
   }, []);
   return { onScroll, scrollEventThrottle: 16 };
 }

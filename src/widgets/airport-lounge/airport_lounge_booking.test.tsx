@@ -83,7 +83,8 @@ describe('AirportLoungeBookingScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('unlock-sheet-yes')));
     expect(openDialogs()).toHaveLength(0);
     expect(create).toHaveBeenCalledTimes(1);
-    expect(create).toHaveBeenCalledWith('cfg1', 'mem1', 'item1', 'user1', {});
+    // The sixth argument is the booking's idempotency key.
+    expect(create.mock.calls[0].slice(0, 5)).toEqual(['cfg1', 'mem1', 'item1', 'user1', {}]);
     expect(await screen.findByTestId('stub-BookingSuccess')).toHaveTextContent('false');
   });
 });

@@ -35,6 +35,7 @@ import { SimpleTextFormField } from '../textformfield';
 import { WizardFrame, type StepCheckOutcome } from '../wizard_frame';
 import { showAddressChooser } from './address_chooser';
 import {
+  babySeatNotice,
   buildTransferBody,
   carMaximum,
   EMPTY_COUNTS,
@@ -297,7 +298,11 @@ export function AirportTransferBookingForm({
               label={label}
               count={counts[row]}
               enabled={carMaximum(car, row) !== 0}
-              onStep={(delta) => setCounts((c) => stepCounter(c, car, row, delta))}
+              onStep={(delta) => {
+                const notice = babySeatNotice(counts, car, row, delta);
+                setCounts(stepCounter(counts, car, row, delta));
+                if (notice) CustomToast.show(notice, false);
+              }}
             />
           ))}
           <View style={styles.note}>

@@ -2,6 +2,9 @@ import { CarType } from '../../models/benefit_item_config_model';
 import { AirportModel } from '../../models/location_models';
 import { Address } from '../../models/user_model';
 import {
+  babySeatNotice,
+  BABY_SEAT_REFUSED_TEXT,
+  BABY_SEATS_CLEARED_TEXT,
   buildTransferBody,
   PICKED_CAR_COUNTS,
   stepCounter,
@@ -43,6 +46,72 @@ describe('stepCounter', () => {
     let c = PICKED_CAR_COUNTS;
     for (let i = 0; i < 4; i++) c = stepCounter(c, FOUR_SEATER, 'passengers', 1);
     expect(c).toEqual(counts(4, 0, 0));
+  });
+});
+
+describe('babySeatNotice', () => {
+  const ONE_SEATER = new CarType({ carType: 'Bike', passengers: 1, babySeats: 1 });
+  it.each<[string, TransferCounts, CarType, CounterRow, 1 | -1, string | undefined]>([
+    [
+      'a seat refused while full',
+      counts(4, 0, 0),
+      FOUR_SEATER,
+      'babySeats',
+      1,
+      BABY_SEAT_REFUSED_TEXT,
+    ],
+    [
+      'a seat refused right after the pick of a one-seat car',
+      counts(1, 0, 0),
+      ONE_SEATER,
+      'babySeats',
+      1,
+      BABY_SEAT_REFUSED_TEXT,
+    ],
+    [
+      'seats cleared by filling the car',
+      counts(3, 0, 2),
+      FOUR_SEATER,
+      'passengers',
+      1,
+      BABY_SEATS_CLEARED_TEXT,
+    ],
+    [
+      'filling the car without seats clears nothing',
+      counts(3, 0, 0),
+      FOUR_SEATER,
+      'passengers',
+      1,
+      undefined,
+    ],
+    ['a seat added below full', counts(2, 0, 1), FOUR_SEATER, 'babySeats', 1, undefined],
+    [
+      'the seat cap is not the full-car rule',
+      counts(2, 0, 2),
+      FOUR_SEATER,
+      'babySeats',
+      1,
+      undefined,
+    ],
+    [
+      'a passenger added below full keeps the seats',
+      counts(1, 0, 2),
+      FOUR_SEATER,
+      'passengers',
+      1,
+      undefined,
+    ],
+    ['minus says nothing', counts(4, 0, 0), FOUR_SEATER, 'babySeats', -1, undefined],
+    [
+      'a car without seats says nothing',
+      counts(1, 0, 0),
+      new CarType({ passengers: 1 }),
+      'babySeats',
+      1,
+      undefined,
+    ],
+  ])('%s', (_name, start, car, row, delta, expected) => {
+    expect(babySeatNotice(start, car, row, delta)).toBe(expected);
   });
 });
 

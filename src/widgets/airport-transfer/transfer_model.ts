@@ -53,6 +53,32 @@ export function stepCounter(
   return next;
 }
 
+export const BABY_SEAT_REFUSED_TEXT = 'No baby seat can be added while every seat has a passenger';
+export const BABY_SEATS_CLEARED_TEXT = 'Baby seats removed: every seat now has a passenger';
+
+/**
+ * What to tell the member about a counter tap that the full-car rule changed: a baby seat
+ * refused because the passengers fill the car, or the seats dropped because they now do.
+ * Nothing for every other tap, including a plain cap at the car's maximum.
+ */
+export function babySeatNotice(
+  counts: TransferCounts,
+  car: CarType | undefined,
+  row: CounterRow,
+  delta: 1 | -1,
+): string | undefined {
+  if (delta !== 1) return undefined;
+  const next = stepCounter(counts, car, row, delta);
+  const full = next.passengers === carMaximum(car, 'passengers');
+  if (row === 'babySeats' && full && counts.babySeats !== carMaximum(car, 'babySeats')) {
+    return BABY_SEAT_REFUSED_TEXT;
+  }
+  if (row === 'passengers' && counts.babySeats > 0 && next.babySeats === 0) {
+    return BABY_SEATS_CLEARED_TEXT;
+  }
+  return undefined;
+}
+
 /** Which end of the ride each location field shows, by mode. */
 export function transferEnds(
   serviceType: TransferServiceType,

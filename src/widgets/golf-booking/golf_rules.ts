@@ -39,13 +39,15 @@ export function parseWholeNumber(text: string): number | undefined {
 }
 
 /**
- * The handicap rule: whole numbers 0 to 54. A negative number is "not valid"; anything that
- * is not a whole number (12.5, abc) counts as too high.
+ * The handicap rule: whole numbers 0 to 54. A negative number and anything that is not a
+ * whole number (12.5, abc) are "not valid"; telling a member that "abc" is above 54 would
+ * send them looking for a smaller number.
  */
 export function handicapValidator(text: string): string | undefined {
   if (text === '') return HANDICAP_EMPTY_TEXT;
-  if ((parseWholeNumber(text) ?? 0) < 0) return HANDICAP_NEGATIVE_TEXT;
-  if ((parseWholeNumber(text) ?? 100) > MAX_HANDICAP) return HANDICAP_TOO_HIGH_TEXT;
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed) || Number(trimmed) < 0) return HANDICAP_NEGATIVE_TEXT;
+  if (Number(trimmed) > MAX_HANDICAP) return HANDICAP_TOO_HIGH_TEXT;
   return undefined;
 }
 

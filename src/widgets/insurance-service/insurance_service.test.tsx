@@ -7,7 +7,7 @@ import { BenefitItemConfig } from '../../models/benefit_item_config_model';
 import { Membership } from '../../models/membership_model';
 import { AppDataStoreProvider } from '../../store/app_data_provider';
 import { AppDataStore } from '../../store/app_data_store';
-import { currentToast } from '../../utils/custom_toast';
+import { CustomToast, currentToast } from '../../utils/custom_toast';
 import { TovrelParseClient } from '../../utils/tovrel_parse_client';
 import { InsuranceService } from './insurance_service';
 
@@ -79,5 +79,12 @@ describe('InsuranceService', () => {
     expect(check).toHaveBeenCalledTimes(1);
     expect(mockPush.mock.calls.map((c) => c[0])).toEqual(route ? [route] : []);
     if (route) expect(mockPush.mock.calls[0][1].service.objectId).toBe(`p${plan}`);
+    // A plan that names neither form says so in red instead of doing nothing.
+    if (!route) {
+      expect(currentToast()).toMatchObject({
+        message: 'Something went wrong. Please try again later.',
+        backgroundColor: CustomToast.colorFor(true),
+      });
+    }
   });
 });

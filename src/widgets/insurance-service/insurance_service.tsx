@@ -10,6 +10,7 @@ import type { Membership } from '../../models/membership_model';
 import type { RootStackParamList } from '../../screen/routes';
 import { useAppDataStore } from '../../store/app_data_provider';
 import { CustomToast } from '../../utils/custom_toast';
+import { GENERIC_ERROR_TEXT } from '../../utils/api_repository';
 import { TovrelParseClient } from '../../utils/tovrel_parse_client';
 import { ACCEPT_TERMS_TEXT, TermsCheckbox, termsValue } from '../booking_entry';
 import { CustomElevatedButton } from '../custom_elevated_button';
@@ -86,6 +87,9 @@ export function InsuranceService({
         navigation.push('TravelInsuranceService', { config, membership, service: selectedService });
       } else if (screen === 'CyberInsuranceService') {
         navigation.push('CyberInsuranceService', { config, membership, service: selectedService });
+      } else {
+        // A plan that names neither form cannot be booked here; a silent button looks broken.
+        CustomToast.show(GENERIC_ERROR_TEXT, true);
       }
     } finally {
       checking.current = false;

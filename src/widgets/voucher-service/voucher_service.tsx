@@ -11,6 +11,7 @@ import { useAppDataStore } from '../../store/app_data_provider';
 import type { ProgressDialogWidgetState } from '../../tovrel_lib/progress_dialog_tovrel';
 import { useBookingSubmission } from '../../utils/booking_submission';
 import { CustomToast } from '../../utils/custom_toast';
+import { HttpClient } from '../../utils/http_client';
 import { TermsCheckbox, termsValue } from '../booking_entry';
 import { useSingleBottomSheet } from '../bottom_sheet';
 import { CustomElevatedButton } from '../custom_elevated_button';
@@ -50,10 +51,17 @@ export function VoucherService({
   useEffect(() => {
     mounted.current = true;
     const timer = setTimeout(async () => {
-      const items = await store.getBenefitGroupItemsForBenefitConfig(
-        config.objectId ?? '',
-        membership.benefitGroupId ?? '',
-      );
+      let items: BenefitGroupItem[] | undefined;
+      try {
+        items = await store.getBenefitGroupItemsForBenefitConfig(
+          config.objectId ?? '',
+          membership.benefitGroupId ?? '',
+        );
+      } catch (error) {
+        // Without offers the block can book nothing: the member is told why.
+        if (mounted.current) HttpClient.handleError(error);
+        return;
+      }
       if (mounted.current) setOffers(items ?? []);
     }, LOAD_DELAY_MS);
     return () => {

@@ -1,0 +1,107 @@
+import { expect, test, type Request } from '@playwright/test';
+
+import { toast, unexpectedErrors } from './support/account';
+import { watchConsole } from './support/app';
+import { bookingsSentBy } from './support/booking';
+import { benefitCard, GOLF_BENEFIT, openMyBenefits } from './support/catalogue';
+import { createMember, signInAs } from './support/members';
+
+const FACILITIES = '/parse/classes/facilities';
+
+function skipOf(request: Request): number {
+  return Number((JSON.parse(request.postData() ?? '{}') as { skip?: number }).skip ?? 0);
+}
+
+test.describe('the lounge listing over 1,000 lounges', () => {
+  test.setTimeout(240_000);
+
+  test('one scroll to the end per page, even while rows are drawn: every page once, in order', async ({
+    page,
+    request,
+  }) => {
+    const member = await createMember(request, { memberships: ['loungeNetwork'] });
+    const skips: number[] = [];
+    const answered = new Map<number, string | null>();
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === FACILITIES) skips.push(skipOf(r));
+    });
+    page.on('response', async (r) => {
+      if (new URL(r.url()).pathname !== FACILITIES) return;
+      const rows = ((await r.json()) as { results: { displayName: string }[] }).results;
+      answered.set(skipOf(r.request()), rows.length ? rows[rows.length - 1].displayName : null);
+    });
+    await signInAs(page, member);
+    await expect(page.getByTestId('home-loading')).toHaveCount(0);
+    await page.getByTestId('dashboard-tab-1').click();
+    await benefitCard(page, 'Lounge Network 1000').click();
+    await page.getByTestId('start-booking').click();
+    await page.getByTestId('continue-booking').click();
+    await expect(page.getByTestId('facility-card')).toHaveCount(20);
+
+    const list = page.getByTestId('lounge-list');
+    for (let skip = 20; skip <= 1000; skip += 20) {
+      // The member scrolls to the end as soon as the last page's answer is in, while its rows
+      // are still being drawn: that one scroll must bring the next page.
+      await list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await expect
+        .poll(() => skips.includes(skip), { message: `page at ${skip}`, timeout: 5_000 })
+        .toBe(true);
+      await expect.poll(() => answered.has(skip)).toBe(true);
+    }
+    expect(answered.get(1000)).toBeNull();
+    await page.waitForTimeout(1500);
+    expect(skips).toEqual(Array.from({ length: 51 }, (_, i) => i * 20));
+  });
+});
+
+test.describe('the golf listing past its first page', () => {
+  test('lists all 22 courses, finds the last two and books one of them', async ({
+    page,
+    request,
+  }) => {
+    const errors = watchConsole(page);
+    const member = await openMyBenefits(page, request);
+    const skips: number[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === FACILITIES) skips.push(skipOf(r));
+    });
+    await benefitCard(page, GOLF_BENEFIT).click();
+    await page.getByTestId('start-booking').click();
+    await expect(page.getByTestId('golf-listing-screen')).toBeVisible();
+    await expect(page.getByTestId('facility-card')).toHaveCount(22);
+    // The first request as before, then pages of 20 until a short one.
+    expect(skips).toEqual([0, 20]);
+    await expect(page.getByTestId('golf-page-loading')).toHaveCount(0);
+
+    const titles = await page.getByTestId('facility-card-title').allInnerTexts();
+    expect(new Set(titles).size).toBe(22);
+    const last = titles[21];
+    // The search covers the later page.
+    await page.getByTestId('listing-search-toggle').click();
+    await page.getByTestId('listing-search').fill(last.toUpperCase());
+    await expect(page.getByTestId('facility-card-title')).toHaveText([last]);
+    await page.getByTestId('facility-card').click();
+    await expect(page.getByTestId('booking-final-name')).toContainText(last);
+
+    await page
+      .getByTestId(/^service-card-/)
+      .first()
+      .click();
+    await page.getByTestId('golf-name').fill('Layla Rahman');
+    await page.getByTestId('golf-date').click();
+    await page.getByTestId('golf-date-picker-ok').click();
+    await page.getByTestId('golf-time').click();
+    await page.getByTestId('golf-time-menu-item-1').click();
+    await page.getByTestId('golf-terms').click();
+    await page.getByTestId('golf-confirm').click();
+    await page.getByTestId('golf-sheet-yes').click();
+    await expect(page.getByTestId('booking-success')).toBeVisible();
+    const sent = await bookingsSentBy(member.objectId);
+    expect(sent.map((r) => r.status)).toEqual([200]);
+    expect((sent[0].body.preferredGolfCourse as { name: string }).name).toContain(last);
+    await expect(toast(page, 'Something went wrong')).toHaveCount(0);
+    expect(unexpectedErrors(errors)).toEqual([]);
+  });
+});

@@ -30,7 +30,10 @@ async function makeLoungeNetwork(api: ParseApi, origin: string): Promise<void> {
     displayImageWeb: image(300, 300),
   };
   const countries = await api.find('countries', {}, { limit: 1000 });
-  const subRegions = await api.find('subRegions', {}, { limit: 1000 });
+  // Address areas share the sub-region class but carry no country; only cities have airports.
+  const subRegions = (await api.find('subRegions', {}, { limit: 1000 })).filter(
+    (s: Json) => s.country?.id !== undefined,
+  );
   const airports = (await api.find('airports', {}, { limit: 1000 })).filter((a: Json) =>
     subRegions.some((s: Json) => s.name === a.region),
   );

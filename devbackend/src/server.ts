@@ -349,6 +349,10 @@ export async function startBackend(settings: Settings = loadSettings()): Promise
     const server = app.listen(settings.port, settings.host, () => resolve(server));
     server.once('error', reject);
   });
+  // Node closes an idle keep-alive socket after 5 s, and a client that reuses it at that
+  // moment gets a reset ("fetch failed"): idle sockets stay open longer than clients keep them.
+  httpServer.keepAliveTimeout = 65_000;
+  httpServer.headersTimeout = 66_000;
   // parse-server closes this server in handleShutdown.
   (parseServer as unknown as { server: Server }).server = httpServer;
   keepServingAfterUncaughtErrors();

@@ -167,6 +167,8 @@ test('a new member registers, links a second membership, books a lounge and a go
   const loungeId = await bookedId(page, () => page.getByTestId('unlock-sheet-yes').click());
   await expect(page.getByTestId('booking-success')).toBeVisible();
   await expect(page.getByTestId('voucher-details-screen')).toBeVisible({ timeout: 8000 });
+  // The screen shows before its details have loaded: the code comes with them.
+  await expect(page.getByTestId('voucher-code')).toHaveText(/\S/);
   const voucher = (await page.getByTestId('voucher-code').textContent()) ?? '';
   expect(voucher).toMatch(/\S/);
 

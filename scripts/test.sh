@@ -85,16 +85,19 @@ start_service() {
   return 1
 }
 
-# Metro keeps its cache in the temp folder: each build gets its own (see web_build.sh).
-stage reference-build env TMPDIR="$out/reference-web.tmp" \
-  bash scripts/bench/reference_build.sh "$out/reference-web"
+# The web build and then the browser tests take longest. Stages that only compute and have
+# no clock to beat (builds, lint, typecheck) run at a lower priority, so that they neither
+# hold up the web build nor slow the browser tests' pages past their waits.
 stage web-build env EXPO_PUBLIC_BASE_URL="$backend_url" \
   EXPO_PUBLIC_STATIC_PAGES_URL="$backend_url/static" EXPO_PUBLIC_EXPOSE_TEST_HOOKS=1 \
   bash scripts/web_build.sh "$out/web"
-stage lint npx eslint . --max-warnings 0
-stage format npx prettier --check . --log-level warn
-stage typecheck npx tsc --noEmit -p tsconfig.json
-stage native-bundles env TMPDIR="$out/native.tmp" bash scripts/native_bundles.sh "$out/native"
+# Metro keeps its cache in the temp folder: each build gets its own (see web_build.sh).
+stage reference-build nice -n 10 env TMPDIR="$out/reference-web.tmp" \
+  bash scripts/bench/reference_build.sh "$out/reference-web"
+stage lint nice -n 10 npx eslint . --max-warnings 0
+stage format nice -n 10 npx prettier --check . --log-level warn
+stage typecheck nice -n 10 npx tsc --noEmit -p tsconfig.json
+stage native-bundles nice -n 10 env TMPDIR="$out/native.tmp" bash scripts/native_bundles.sh "$out/native"
 stage unit-tests npx jest --selectProjects unit --maxWorkers=50% --json --outputFile="$out/jest-unit.json"
 stage date-zones bash scripts/test_date_zones.sh "$out"
 

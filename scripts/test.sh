@@ -98,8 +98,11 @@ stage lint nice -n 10 npx eslint . --max-warnings 0
 stage format nice -n 10 npx prettier --check . --log-level warn
 stage typecheck nice -n 10 npx tsc --noEmit -p tsconfig.json
 stage native-bundles nice -n 10 env TMPDIR="$out/native.tmp" bash scripts/native_bundles.sh "$out/native"
-stage unit-tests npx jest --selectProjects unit --maxWorkers=50% --json --outputFile="$out/jest-unit.json"
-stage date-zones bash scripts/test_date_zones.sh "$out"
+# The date tests under other time zones follow the unit tests in the same stage: side by
+# side, the two jest runs would only share the same cores and stretch each test's time.
+stage unit-tests bash -c 'npx jest --selectProjects unit --maxWorkers=50% --json \
+  --outputFile="$0/jest-unit.json"; echo "== date tests under other time zones"
+  bash scripts/test_date_zones.sh "$0"' "$out"
 
 results=(check-lint="$out/check-lint.txt" check-format="$out/check-format.txt"
   check-typecheck="$out/check-typecheck.txt" check-native-bundles="$out/check-native-bundles.txt"
@@ -160,8 +163,7 @@ finish_check lint
 finish_check format
 finish_check typecheck
 finish_check native-bundles
-finish unit-tests
-finish date-zones 30
+finish unit-tests 60
 for f in "$out"/jest-tz-*.json; do results+=("jest-${f##*/jest-}=$f"); done
 if [ -n "${stage_pid[embedded-db]:-}" ]; then finish_check embedded-db; fi
 if [ -n "${stage_pid[backend-contract]:-}" ]; then

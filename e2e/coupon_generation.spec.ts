@@ -5,6 +5,7 @@ import { watchConsole } from './support/app';
 import {
   bookingsSentBy,
   homeTile,
+  homeTileQuota,
   quotaLeft,
   stackWithParams,
   tapUntilToast,
@@ -90,7 +91,7 @@ test.describe('coupon generation', () => {
     await appBack(page);
     await expect(page.getByTestId('benefit-overview-screen')).toBeVisible();
     await appBack(page);
-    const after = await quotaLeft(await homeTile(page, 'E-commerce', 'Souq Online Discount'));
+    const after = await homeTileQuota(page, 'E-commerce', 'Souq Online Discount');
     expect(after).toBe(before - 1);
     expect(unexpectedErrors(errors)).toEqual([]);
   });

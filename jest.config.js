@@ -10,6 +10,11 @@ const base = {
 };
 
 module.exports = {
+  // React Native's components are required lazily, on a test file's first render of each,
+  // and in a fresh checkout that is also when each module is first transformed: on a machine
+  // busy with the other stages of `npm test` such a first render took 13 to 26 seconds,
+  // against a few hundred milliseconds with the transforms cached on an idle machine.
+  testTimeout: 30_000,
   projects: [
     {
       ...base,

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { backend, toast } from './support/account';
 import { openMyBookings } from './support/bookings';
-import { createMember, signInAs } from './support/members';
+import { createMember, signInAs, type MemberOptions } from './support/members';
 import { requestsTo, stackRoutes } from './support/signin';
 
 const SHORT_NOTICE =
@@ -72,117 +72,156 @@ async function backToList(page: Page): Promise<void> {
   await expect(page.getByTestId('my-bookings-screen')).toBeVisible();
 }
 
+type Member = Awaited<ReturnType<typeof createMember>>;
+type Booking = NonNullable<MemberOptions['bookings']>[number];
+
+/**
+ * One booking of each type with the rows its details show. Each is a test of its own: a
+ * walk through all of them in one test outgrew a test's time on a busy machine.
+ */
+const TYPE_ROWS: {
+  name: string;
+  booking: Booking;
+  /** The My Bookings tab the booking is listed under. */
+  tab?: number;
+  check: (page: Page, member: Member, id: string) => Promise<void>;
+}[] = [
+  {
+    name: 'an airport transfer',
+    booking: { typeId: 5, status: 1, bookingInDays: 30, detail: DETAILS.transfer },
+    check: async (page, member, id) => {
+      const content = page.getByTestId('booking-details-content');
+      await expect(page.getByTestId('detail-booking-id')).toHaveText(id);
+      await expect(page.getByTestId('detail-membership-id')).toHaveText(
+        member.memberships[0].membershipId,
+      );
+      await expect(page.getByTestId('detail-booking-status')).toHaveText('Pending');
+      for (const text of [
+        'Claimed Benefit Details',
+        'Complimentary',
+        'Booking Type - Complimentary',
+        'Passenger Details',
+        'Layla Noor',
+        member.email,
+        '+971 551112233',
+        'Airport Name: Dubai International Airport',
+        'Service: Pickup',
+        '14/05/2030',
+        '02:30 PM',
+        'Terminal Number/ Name: Terminal 3',
+        'Flight Number EK202',
+        'Click here for customer support',
+        'Click here to resend',
+      ]) {
+        await expect(content).toContainText(text);
+      }
+      await expect(page.getByTestId('booking-details-cancel')).toBeVisible();
+      await expect(page.getByTestId('booking-details-voucher')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'a meet and greet',
+    booking: { typeId: 6, status: 1, bookingInDays: 30, detail: DETAILS.meet },
+    check: async (page) => {
+      const content = page.getByTestId('booking-details-content');
+      await expect(page.getByTestId('detail-gender')).toHaveText('Female');
+      for (const text of [
+        '12-04-1988',
+        'Abu Dhabi International Airport',
+        '02/06/2030',
+        '10:45 PM',
+      ]) {
+        await expect(content).toContainText(text);
+      }
+      await expect(content).toContainText('Class of travel Business');
+    },
+  },
+  {
+    name: 'a courier',
+    booking: { typeId: 7, status: 1, bookingInDays: 30, detail: DETAILS.courier },
+    check: async (page, member) => {
+      const content = page.getByTestId('booking-details-content');
+      await expect(content).toContainText('Personal Details');
+      await expect(content).toContainText(`${member.firstName} ${member.lastName}`);
+      const pickup = page.getByTestId('detail-pickup');
+      await expect(pickup).toContainText('Omar Saleh');
+      await expect(pickup).toContainText('+971 509998877');
+      await expect(pickup).toContainText('01/07/2030');
+      await expect(pickup).toContainText('Landmark - Near the metro');
+      const drop = page.getByTestId('detail-drop');
+      await expect(drop).toContainText('Villa 9, Al Nahda');
+      await expect(drop).not.toContainText('Sara Khan');
+      await expect(drop).not.toContainText('501110000');
+      await expect(drop).not.toContainText('11:00 AM');
+    },
+  },
+  {
+    name: 'an insurance',
+    booking: { typeId: 8, status: 1, bookingInDays: 30, detail: DETAILS.insurance },
+    check: async (page) => {
+      await expect(page.getByTestId('detail-start-date')).toHaveText('20 Aug 2030');
+      await expect(page.getByTestId('booking-details-content')).toContainText('Family trip');
+      // Insurance is never cancelled here.
+      await expect(page.getByTestId('booking-details-cancel')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'a golf booking',
+    booking: { typeId: 4, status: 1, bookingInDays: 30, detail: DETAILS.golf },
+    check: async (page) => {
+      const content = page.getByTestId('booking-details-content');
+      await expect(page.getByTestId('detail-golf-course')).toHaveText('Emirates Hills Golf Club');
+      await expect(content).not.toContainText('Player Name - ');
+      await expect(content).toContainText('Player Mobile - 501234567');
+      await expect(content).toContainText('Date of Play - 09 Sep 2030');
+      await expect(content).toContainText('Time of Play - 07:30 AM');
+    },
+  },
+  {
+    name: 'a lounge voucher',
+    booking: { typeId: 3, status: 4, rated: true, detail: DETAILS.lounge },
+    tab: 1,
+    check: async (page) => {
+      await expect(page.getByTestId('detail-location')).not.toHaveText('');
+      await expect(page.getByTestId('detail-valid-till')).toHaveText('31 Oct 2030');
+      await expect(page.getByTestId('booking-details-voucher')).toHaveText('See QR details');
+      await expect(page.getByTestId('booking-details-cancel')).toHaveCount(0);
+      await page.getByTestId('booking-details-voucher').click();
+      await expect(page.getByTestId('voucher-details-screen')).toBeVisible();
+      expect(await stackRoutes(page)).toEqual([
+        'Dashboard',
+        'MyBookingsDetails',
+        'VoucherDetailsScreen',
+      ]);
+      await page.getByTestId('voucher-details-back').click();
+      await expect(page.getByTestId('booking-details-content')).toBeVisible();
+    },
+  },
+  {
+    name: 'a coupon',
+    booking: { typeId: 1, status: 4, rated: true, detail: DETAILS.coupon },
+    tab: 1,
+    check: async (page) => {
+      await expect(page.getByTestId('detail-valid-till')).toHaveText('30 Nov 2030');
+      await expect(page.getByTestId('booking-details-voucher')).toHaveText('Redeem Coupon Code');
+      await expect(page.getByTestId('detail-booking-date')).toBeVisible();
+    },
+  },
+];
+
 test.describe('booking details', () => {
-  test('show the common lines and the rows of each booking type', async ({ page, request }) => {
-    const member = await createMember(request, {
-      bookings: [
-        { typeId: 5, status: 1, bookingInDays: 30, detail: DETAILS.transfer },
-        { typeId: 6, status: 1, bookingInDays: 30, detail: DETAILS.meet },
-        { typeId: 7, status: 1, bookingInDays: 30, detail: DETAILS.courier },
-        { typeId: 8, status: 1, bookingInDays: 30, detail: DETAILS.insurance },
-        { typeId: 4, status: 1, bookingInDays: 30, detail: DETAILS.golf },
-        { typeId: 3, status: 4, rated: true, detail: DETAILS.lounge },
-        { typeId: 1, status: 4, rated: true, detail: DETAILS.coupon },
-      ],
+  for (const row of TYPE_ROWS) {
+    test(`show the common lines and the rows of ${row.name}`, async ({ page, request }) => {
+      const member = await createMember(request, { bookings: [row.booking] });
+      const [booking] = member.bookings;
+      await signInAs(page, member);
+      await openMyBookings(page);
+      if (row.tab) await page.getByTestId(`my-bookings-tab-${row.tab}`).click();
+      await openCard(page, booking);
+      await row.check(page, member, booking);
+      await backToList(page);
     });
-    const [transfer, meet, courier, insurance, golf, lounge, coupon] = member.bookings;
-    const content = page.getByTestId('booking-details-content');
-    await signInAs(page, member);
-    await openMyBookings(page);
-
-    await openCard(page, transfer);
-    await expect(page.getByTestId('detail-booking-id')).toHaveText(transfer);
-    await expect(page.getByTestId('detail-membership-id')).toHaveText(
-      member.memberships[0].membershipId,
-    );
-    await expect(page.getByTestId('detail-booking-status')).toHaveText('Pending');
-    for (const text of [
-      'Claimed Benefit Details',
-      'Complimentary',
-      'Booking Type - Complimentary',
-      'Passenger Details',
-      'Layla Noor',
-      member.email,
-      '+971 551112233',
-      'Airport Name: Dubai International Airport',
-      'Service: Pickup',
-      '14/05/2030',
-      '02:30 PM',
-      'Terminal Number/ Name: Terminal 3',
-      'Flight Number EK202',
-      'Click here for customer support',
-      'Click here to resend',
-    ]) {
-      await expect(content).toContainText(text);
-    }
-    await expect(page.getByTestId('booking-details-cancel')).toBeVisible();
-    await expect(page.getByTestId('booking-details-voucher')).toHaveCount(0);
-    await backToList(page);
-
-    await openCard(page, meet);
-    await expect(page.getByTestId('detail-gender')).toHaveText('Female');
-    for (const text of [
-      '12-04-1988',
-      'Abu Dhabi International Airport',
-      '02/06/2030',
-      '10:45 PM',
-    ]) {
-      await expect(content).toContainText(text);
-    }
-    await expect(content).toContainText('Class of travel Business');
-    await backToList(page);
-
-    await openCard(page, courier);
-    await expect(content).toContainText('Personal Details');
-    await expect(content).toContainText(`${member.firstName} ${member.lastName}`);
-    const pickup = page.getByTestId('detail-pickup');
-    await expect(pickup).toContainText('Omar Saleh');
-    await expect(pickup).toContainText('+971 509998877');
-    await expect(pickup).toContainText('01/07/2030');
-    await expect(pickup).toContainText('Landmark - Near the metro');
-    const drop = page.getByTestId('detail-drop');
-    await expect(drop).toContainText('Villa 9, Al Nahda');
-    await expect(drop).not.toContainText('Sara Khan');
-    await expect(drop).not.toContainText('501110000');
-    await expect(drop).not.toContainText('11:00 AM');
-    await backToList(page);
-
-    await openCard(page, insurance);
-    await expect(page.getByTestId('detail-start-date')).toHaveText('20 Aug 2030');
-    await expect(content).toContainText('Family trip');
-    // Insurance is never cancelled here.
-    await expect(page.getByTestId('booking-details-cancel')).toHaveCount(0);
-    await backToList(page);
-
-    await openCard(page, golf);
-    await expect(page.getByTestId('detail-golf-course')).toHaveText('Emirates Hills Golf Club');
-    await expect(content).not.toContainText('Player Name - ');
-    await expect(content).toContainText('Player Mobile - 501234567');
-    await expect(content).toContainText('Date of Play - 09 Sep 2030');
-    await expect(content).toContainText('Time of Play - 07:30 AM');
-    await backToList(page);
-
-    await page.getByTestId('my-bookings-tab-1').click();
-    await openCard(page, lounge);
-    await expect(page.getByTestId('detail-location')).not.toHaveText('');
-    await expect(page.getByTestId('detail-valid-till')).toHaveText('31 Oct 2030');
-    await expect(page.getByTestId('booking-details-voucher')).toHaveText('See QR details');
-    await expect(page.getByTestId('booking-details-cancel')).toHaveCount(0);
-    await page.getByTestId('booking-details-voucher').click();
-    await expect(page.getByTestId('voucher-details-screen')).toBeVisible();
-    expect(await stackRoutes(page)).toEqual([
-      'Dashboard',
-      'MyBookingsDetails',
-      'VoucherDetailsScreen',
-    ]);
-    await page.getByTestId('voucher-details-back').click();
-    await backToList(page);
-
-    await openCard(page, coupon);
-    await expect(page.getByTestId('detail-valid-till')).toHaveText('30 Nov 2030');
-    await expect(page.getByTestId('booking-details-voucher')).toHaveText('Redeem Coupon Code');
-    await expect(page.getByTestId('detail-booking-date')).toBeVisible();
-  });
+  }
 
   test('a cancelled booking offers support but neither resend nor cancellation', async ({
     page,

@@ -5,10 +5,12 @@ import { watchConsole } from './support/app';
 import {
   bookingsSentBy,
   homeTile,
+  homeTileQuota,
   quotaLeft,
   stackWithParams,
   tapUntilToast,
 } from './support/booking';
+import { opensNewTab } from './support/links';
 import { appBack, createMember, signInAs } from './support/members';
 
 test.describe('coupon generation', () => {
@@ -59,14 +61,14 @@ test.describe('coupon generation', () => {
       'VoucherDetailsScreen',
     ]);
     await expect(page.getByTestId('voucher-go-partner')).toContainText('Go to ');
-    // The partner's site opens through the link launcher, which the browser build hands
-    // to the page itself: the test lets the request start, then stops it there.
-    await page.route('**/about-us-nohf.html', (route) => route.abort('aborted'));
-    const partnerRequest = page.waitForRequest(/\/static\/nerio-mobileapp\/about-us-nohf\.html$/);
-    await page.getByTestId('voucher-go-partner').click();
-    expect((await partnerRequest).isNavigationRequest()).toBe(true);
-    await page.unroute('**/about-us-nohf.html');
+    // The partner's site opens in a tab of its own: the app's tab keeps the voucher.
+    const appAddress = page.url();
+    const partner = await opensNewTab(page, () => page.getByTestId('voucher-go-partner').click());
+    expect(partner.url()).toMatch(/\/static\/nerio-mobileapp\/about-us-nohf\.html$/);
+    await partner.close();
+    expect(page.url()).toBe(appAddress);
     await expect(page.getByTestId('voucher-coupon-view')).toBeVisible();
+    await expect(code).toHaveText(/^\S+$/);
     await expect(page.getByTestId('voucher-expiry')).toContainText(/Expiring on \d\d \w{3} \d{4}/);
 
     // A tap copies the code and confirms it for 3 seconds.
@@ -89,7 +91,7 @@ test.describe('coupon generation', () => {
     await appBack(page);
     await expect(page.getByTestId('benefit-overview-screen')).toBeVisible();
     await appBack(page);
-    const after = await quotaLeft(await homeTile(page, 'E-commerce', 'Souq Online Discount'));
+    const after = await homeTileQuota(page, 'E-commerce', 'Souq Online Discount');
     expect(after).toBe(before - 1);
     expect(unexpectedErrors(errors)).toEqual([]);
   });

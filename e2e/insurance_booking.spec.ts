@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 import { toast, unexpectedErrors } from './support/account';
 import { watchConsole } from './support/app';
@@ -96,6 +97,29 @@ test.describe('insurance bookings', () => {
     await confirmPlan(page, FAMILY, false);
     await expect(page.getByTestId('travel-insurance-screen')).toBeVisible();
     await expect(page.getByText('Download T&C')).toBeVisible();
+    expect(unexpectedErrors(errors)).toEqual([]);
+  });
+
+  test('"Download T&C" of the family plan fetches the terms from the development backend', async ({
+    page,
+  }) => {
+    const errors = watchConsole(page);
+    await openChooser(page);
+    await confirmPlan(page, FAMILY, true);
+    await expect(page.getByTestId('travel-insurance-screen')).toBeVisible();
+    // The development backend serves the document over http, from the build's own origin.
+    const asked = page.waitForResponse((r) => r.url().endsWith('/static/docs/terms.pdf'));
+    const download = page.waitForEvent('download');
+    await page.getByTestId('insurance-download-tnc').click();
+    const reply = await asked;
+    expect(reply.url()).toMatch(/^http:\/\//);
+    expect(reply.status()).toBe(200);
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^sample\.pdf_\d{13}\.pdf$/);
+    const saved = await file.path();
+    expect(readFileSync(saved).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    await expect(toast(page, 'The file is downloaded successfully')).toBeVisible();
+    await expect(page.getByTestId('insurance-download-tnc')).toBeVisible();
     expect(unexpectedErrors(errors)).toEqual([]);
   });
 

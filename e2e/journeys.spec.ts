@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { backend, canLogIn, latestCode, toast, uniqueDigits, userRecord } from './support/account';
 import { chooseAirport } from './support/airport_bookings';
 import { watchConsole } from './support/app';
-import { homeTile, quotaLeft } from './support/booking';
+import { homeTile, homeTileQuota, quotaLeft } from './support/booking';
 import { openMyBookings } from './support/bookings';
 import { choose, confirmDate, dubaiDay, openBenefit } from './support/cover_bookings';
 import { appBack, createMember, signInAs } from './support/members';
@@ -192,9 +192,7 @@ test('a new member registers, links a second membership, books a lounge and a go
   // A golf round some days ahead.
   await page.getByTestId('dashboard-tab-0').click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  expect(await quotaLeft(await homeTile(page, 'Travel', 'Airport Lounge Access'))).toBe(
-    loungesBefore - 1,
-  );
+  expect(await homeTileQuota(page, 'Travel', 'Airport Lounge Access')).toBe(loungesBefore - 1);
   const golfTile = await homeTile(page, 'Golf Access', 'Golf Rounds');
   const roundsBefore = await quotaLeft(golfTile);
   await golfTile.click();
@@ -218,9 +216,7 @@ test('a new member registers, links a second membership, books a lounge and a go
   const roundId = await bookedId(page, () => page.getByTestId('golf-sheet-yes').click());
   await expect(page.getByTestId('booking-success')).toBeVisible();
   await page.getByTestId('booking-success-home').click();
-  expect(await quotaLeft(await homeTile(page, 'Golf Access', 'Golf Rounds'))).toBe(
-    roundsBefore - 1,
-  );
+  expect(await homeTileQuota(page, 'Golf Access', 'Golf Rounds')).toBe(roundsBefore - 1);
 
   // Cancelled from its details; the round comes back to the quota.
   await openMyBookings(page);
@@ -236,7 +232,7 @@ test('a new member registers, links a second membership, books a lounge and a go
   await page.getByTestId('dashboard-tab-0').click();
   await expect(page.getByTestId('home-loading')).toHaveCount(0);
   await expect
-    .poll(async () => quotaLeft(await homeTile(page, 'Golf Access', 'Golf Rounds')))
+    .poll(async () => homeTileQuota(page, 'Golf Access', 'Golf Rounds'))
     .toBe(roundsBefore);
   expect(await canLogIn(account.email, account.password)).toBe(true);
   expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);

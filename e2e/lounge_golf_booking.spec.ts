@@ -7,6 +7,7 @@ import {
   facilitiesOf,
   failNextBooking,
   homeTile,
+  homeTileQuota,
   openFacilityPage,
   quotaLeft,
   stackWithParams,
@@ -98,7 +99,7 @@ test.describe('lounge booking to the voucher', () => {
 
     // The quota of the benefit fell by one.
     await page.getByTestId('dashboard-tab-0').click();
-    const after = await quotaLeft(await homeTile(page, 'Travel', 'Airport Lounge Access'));
+    const after = await homeTileQuota(page, 'Travel', 'Airport Lounge Access');
     expect(after).toBe(before - 1);
     expect(unexpectedErrors(errors)).toEqual([]);
   });
@@ -229,7 +230,7 @@ test.describe('golf booking', () => {
     await page.getByTestId('booking-success-home').click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     expect(await stackWithParams(page)).toEqual(['Dashboard(0)']);
-    const after = await quotaLeft(await homeTile(page, 'Golf Access', 'Golf Rounds'));
+    const after = await homeTileQuota(page, 'Golf Access', 'Golf Rounds');
     expect(after).toBe(before - 1);
     expect(unexpectedErrors(errors)).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 function chromiumPath(): string {
@@ -8,13 +9,17 @@ function chromiumPath(): string {
     .trim();
 }
 
+// One browser per worker, as many as the machine has cores, less a few for the backend, its
+// database, the web server and the runner itself, which every worker's pages talk to.
+const defaultWorkers = Math.max(2, availableParallelism() - 4);
+
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: true,
-  workers: Number(process.env.E2E_WORKERS ?? 4),
+  workers: Number(process.env.E2E_WORKERS ?? defaultWorkers),
   retries: 0,
   reporter: [['list'], ['json', { outputFile: resolve(__dirname, '../test-results/e2e.json') }]],
   outputDir: resolve(__dirname, '../test-results/e2e'),

@@ -62,6 +62,11 @@ test.describe('password login', () => {
     await openLogin(page);
     await page.getByTestId('login-email').fill(typed);
     await page.getByTestId('login-password').fill(AISHA.password);
+    // Other tests sign in as the same member at the same time: this test's own login is the
+    // one its page sends.
+    const loginReply = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/parse/login' && r.request().method() === 'POST',
+    );
     // The password keyboard's "go" submits, and a second submit while waiting sends nothing.
     await page.getByTestId('login-password').press('Enter');
     await page
@@ -78,9 +83,12 @@ test.describe('password login', () => {
     expect(canGoBack).toBe(false);
 
     // Sent trimmed and in lower case.
+    const reply = await loginReply;
+    expect(JSON.parse(reply.request().postData() ?? '{}').username).toBe(AISHA.email);
+    expect(reply.status()).toBe(200);
     const logins = await requestsTo('/parse/login', (body) => body.username === AISHA.email);
     expect(logins.length).toBeGreaterThan(0);
-    expect(logins[logins.length - 1].status).toBe(200);
+    expect(logins.map((l) => l.status)).toContain(200);
     expect(errors).toEqual([]);
   });
 });

@@ -20,17 +20,23 @@ test.describe('start-up', () => {
     ).jsonValue();
     await page.screenshot({ path: test.info().outputPath('splash.png') });
 
-    const landingAt = await (
+    // The slogan's opacity is read in the frame the landing screen is first drawn in: read a
+    // round trip later, a busy machine may already have faded it in part of the way.
+    const landing = await (
       await page.waitForFunction(
-        () => (document.querySelector('[data-testid="landing-screen"]') ? performance.now() : 0),
+        () => {
+          const lower = document.querySelector('[data-testid="landing-lower"]');
+          if (!document.querySelector('[data-testid="landing-screen"]') || !lower) return null;
+          return { at: performance.now(), opacity: Number(getComputedStyle(lower).opacity) };
+        },
         null,
         { polling: 'raf' },
       )
     ).jsonValue();
+    if (!landing) throw new Error('the landing screen was never drawn');
+    const landingAt = landing.at;
     const viewport = page.viewportSize()!;
-    const lower = page.getByTestId('landing-lower');
-    const opacity = () => lower.evaluate((el) => Number(getComputedStyle(el).opacity));
-    expect(await opacity()).toBeLessThan(0.05);
+    expect(landing.opacity).toBeLessThan(0.05);
     expect(await stackRoutes(page)).toEqual(['Landing']);
 
     // The landing logo starts where the splash logo stands, at the splash logo's size...

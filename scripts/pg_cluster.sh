@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Starts or stops a throwaway PostgreSQL cluster for the tests (run as root).
 #   bash scripts/pg_cluster.sh start   -> prints the DATABASE_URL as its last line
+#   bash scripts/pg_cluster.sh createdb NAME -> adds a database, prints its URL as its last line
 #   bash scripts/pg_cluster.sh stop    -> stops the cluster and removes its data
 # Settings: PG_PORT (default 55432), PG_DIR (default /tmp/velanto-pg-<port>).
 set -euo pipefail
@@ -30,6 +31,11 @@ case "$action" in
       -o "-p $port -c listen_addresses=127.0.0.1 -c unix_socket_directories='' -c fsync=off" start >/dev/null
     echo "postgres://postgres@127.0.0.1:$port/postgres"
     ;;
+  createdb)
+    name=${2:?usage: $0 createdb NAME}
+    as_postgres "$bin/createdb" -h 127.0.0.1 -p "$port" -U postgres "$name"
+    echo "postgres://postgres@127.0.0.1:$port/$name"
+    ;;
   stop)
     if [ -d "$dir" ]; then
       as_postgres "$bin/pg_ctl" -D "$dir" stop -m fast >/dev/null 2>&1 || true
@@ -37,7 +43,7 @@ case "$action" in
     fi
     ;;
   *)
-    echo "usage: $0 start|stop" >&2
+    echo "usage: $0 start|createdb NAME|stop" >&2
     exit 2
     ;;
 esac

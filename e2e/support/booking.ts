@@ -46,9 +46,22 @@ export async function homeTile(page: Page, category: string, name: string): Prom
   return tile;
 }
 
+/**
+ * The quota of a Home tile, found as `homeTile` finds it. A load that ends after the tile was
+ * found (on a busy machine, when the member comes back to Home) selects the first category
+ * again and takes the tile away: the category is then chosen again and the quota read anew.
+ */
+export async function homeTileQuota(page: Page, category: string, name: string): Promise<number> {
+  let quota = Number.NaN;
+  await expect(async () => {
+    quota = await quotaLeft(await homeTile(page, category, name), 2_000);
+  }).toPass({ timeout: 30_000 });
+  return quota;
+}
+
 /** "N Booking(s) left" (or Coupon(s)) of a tile, as a number. */
-export async function quotaLeft(tile: Locator): Promise<number> {
-  const text = await tile.getByTestId('quota-status').getAttribute('aria-label');
+export async function quotaLeft(tile: Locator, timeout?: number): Promise<number> {
+  const text = await tile.getByTestId('quota-status').getAttribute('aria-label', { timeout });
   const match = /^(\d+) /.exec(text ?? '');
   expect(match, `quota text "${text}"`).not.toBeNull();
   return Number(match![1]);

@@ -82,11 +82,24 @@ export async function signInAs(page: Page, member: TestMember): Promise<void> {
   );
 }
 
-/** The app's own back (the system back of a phone): pops the top route. */
+/**
+ * The app's own back (the system back of a phone): pops the top route. The app refuses a back
+ * while its progress cover is up (a load or a send under way), so the back is given once the
+ * cover is down, as a member would wait for it; on a busy machine a listing can still be
+ * loading when the test gets there.
+ */
 export async function appBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const nav = (globalThis as unknown as { __velantoNavigation: { goBack(): void } })
-      .__velantoNavigation;
-    nav.goBack();
-  });
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          if (document.querySelector('[data-testid="progress-overlay"]')) return false;
+          const nav = (globalThis as unknown as { __velantoNavigation: { goBack(): void } })
+            .__velantoNavigation;
+          nav.goBack();
+          return true;
+        }),
+      { message: 'the progress cover stayed up', timeout: 15_000 },
+    )
+    .toBe(true);
 }

@@ -1,6 +1,7 @@
 import * as Linking from 'expo-linking';
 
 import { Constants } from '../constants/constants';
+import { openExternalLink } from './external_link';
 import { logEntry } from './logger';
 
 /** The failure of a link the platform would not (or may not) open. */
@@ -29,17 +30,20 @@ function isLaunchable(url: string): boolean {
 
 async function open(url: string): Promise<void> {
   if (!isLaunchable(url)) throw new CouldNotLaunchError(url);
-  let opened: unknown;
+  let opened: boolean;
   try {
-    opened = await Linking.openURL(url);
+    opened = await openExternalLink(url);
   } catch {
     throw new CouldNotLaunchError(url);
   }
-  if (opened === false) throw new CouldNotLaunchError(url);
+  if (!opened) throw new CouldNotLaunchError(url);
 }
 
 export class UrlLauncherUtils {
-  /** Opens a web, mail or telephone link in its default app; fails with "Could not launch <url>". */
+  /**
+   * Opens a web, mail or telephone link in its default app (on the web build, a web link in a
+   * new tab); fails with "Could not launch <url>".
+   */
   static launchUrl(url: string): Promise<void> {
     return open(url);
   }

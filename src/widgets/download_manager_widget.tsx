@@ -5,6 +5,7 @@ import Svg, { Circle } from 'react-native-svg';
 import { BRAND_COLOR } from '../constants/colors';
 import { isInternetConnected } from '../utils/connectivity';
 import { CustomToast } from '../utils/custom_toast';
+import { isDocumentAddressAllowed } from '../utils/document_address';
 import { logEntry } from '../utils/logger';
 import { createFolder, documentsDirectoryPath, saveAndOpenDocument } from './document_store';
 
@@ -20,14 +21,6 @@ export const GENERIC_FAILURE_TEXT = 'Something went wrong. Please try again late
 const PDF_SIGNATURE = '%PDF-';
 
 export class DocumentRefusedError extends Error {}
-
-function isHttps(url: string): boolean {
-  try {
-    return new URL(url).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 function startsWithPdfSignature(bytes: Uint8Array): boolean {
   if (bytes.length < PDF_SIGNATURE.length) return false;
@@ -49,13 +42,14 @@ function wasRedirected(asked: string, response: Response): boolean {
 }
 
 /**
- * Fetches the document's bytes without any of the app's headers. Redirects are not
- * followed: the document is what its own https address answers. Only a 200 reply whose
+ * Fetches the document's bytes without any of the app's headers. The address must be https,
+ * or http on an origin the build is configured with (the development backend's). Redirects
+ * are not followed: the document is what its own address answers. Only a 200 reply whose
  * content is a PDF, by its signature or its content type, counts as the document;
  * anything else is refused.
  */
 export async function fetchDocument(url: string): Promise<Uint8Array> {
-  if (!isHttps(url)) throw new DocumentRefusedError('not an https address');
+  if (!isDocumentAddressAllowed(url)) throw new DocumentRefusedError('address not allowed');
   // The phones' fetch follows redirects whatever it is told; the reply's address tells.
   const response = await fetch(url, { method: 'GET', redirect: 'manual' });
   if (wasRedirected(url, response)) throw new DocumentRefusedError('redirected');

@@ -87,6 +87,16 @@ describe('fetchDocument', () => {
     await expect(fetchDocument('https://docs.example/tnc.pdf')).rejects.toThrow();
   });
 
+  it('fetches over http from the backend origin the build is configured with', async () => {
+    // jest.setup.js configures the development backend's http origin.
+    const url = `${process.env.EXPO_PUBLIC_BASE_URL}/static/docs/terms.pdf`;
+    fetchMock.mockResolvedValue(reply(200, PDF, 'application/pdf', url));
+    await expect(fetchDocument(url)).resolves.toBeInstanceOf(Uint8Array);
+    // The same checks hold there: a redirect is refused.
+    fetchMock.mockResolvedValue(reply(200, PDF, 'application/pdf', url, true));
+    await expect(fetchDocument(url)).rejects.toThrow();
+  });
+
   it.each(['', 'http://docs.example/tnc.pdf', 'file:///etc/passwd'])(
     'sends nothing for %p',
     async (url) => {

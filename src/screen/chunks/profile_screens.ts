@@ -1,0 +1,10 @@
+// The profile and the pages it leads to.
+export { AddAddress } from '../add_address';
+export { ChangePassword } from '../change_password';
+export { ContactUs } from '../contact_us';
+export { EditAddress } from '../edit_address';
+export { EditProfile } from '../edit_profile';
+export { MobileUpdatedSuccessfully } from '../mobile_updated_successfully';
+export { Profile } from '../profile_screen';
+export { UpdateMobileNo } from '../update_mobile_no';
+export { YourAddress } from '../your_address';

@@ -79,10 +79,7 @@ test.describe('screens loaded after the start', () => {
     await expect(page.getByTestId('home-screen')).toBeVisible();
   });
 
-  test('a tab whose chunk is refused offers "Retry", which loads it', async ({
-    page,
-    request,
-  }) => {
+  test('a tab whose chunk is refused offers "Retry", which loads it', async ({ page, request }) => {
     await signInAs(page, await createMember(request));
     const url = chunkUrl('catalogue_screens');
     await page.route(url, (route) => route.abort('internetdisconnected'));

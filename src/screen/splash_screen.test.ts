@@ -78,14 +78,6 @@ describe('StartUpSequence', () => {
     await Pref._pref.putString(PREF_USER_ID, '');
   });
 
-  /** Behind an update offer the member read may have gone out, but nothing follows it. */
-  function expectNoSessionRestore() {
-    expect(getCurrentUser.mock.calls.length).toBeLessThanOrEqual(1);
-    expect(openLanding).not.toHaveBeenCalled();
-    expect(openDashboard).not.toHaveBeenCalled();
-    expect(TovrelParseClient.getItemsForBenefitGroup).not.toHaveBeenCalled();
-  }
-
   it.each([
     ['no version record', undefined],
     ['the same version', { version: '1.2.0', updateType: 1 }],
@@ -121,7 +113,7 @@ describe('StartUpSequence', () => {
       await settleAll();
       expect(updates.calls).toEqual(['check', 'immediate']);
       expect(updates.closed).toBe(true);
-      expectNoSessionRestore();
+      expect(getCurrentUser).not.toHaveBeenCalled();
     });
 
     it.each([
@@ -166,7 +158,7 @@ describe('StartUpSequence', () => {
       press('Update Now');
       await settleAll();
       expect(updates.openedUrls).toEqual(['https://play.example/velanto']);
-      expectNoSessionRestore();
+      expect(getCurrentUser).not.toHaveBeenCalled();
     });
 
     it.each([
@@ -185,11 +177,10 @@ describe('StartUpSequence', () => {
       start({ version: '1.3.0', updateType: 1 });
       await settleAll();
       expect(dialogTexts()).toEqual([{ title: 'Alert', content: text, actions: ['Retry'] }]);
-      expectNoSessionRestore();
+      expect(getCurrentUser).not.toHaveBeenCalled();
       press('Retry');
       await settleAll();
-      // The early read (beside the version check) and the retry's own.
-      expect(getCurrentUser).toHaveBeenCalledTimes(2);
+      expect(getCurrentUser).toHaveBeenCalledTimes(1);
       expect(openDialogs()).toHaveLength(0);
     });
   });
@@ -210,7 +201,7 @@ describe('StartUpSequence', () => {
       await settleAll();
       expect(updates.openedUrls).toEqual(['https://apps.example/velanto']);
       expect(openDialogs()).toHaveLength(1);
-      expectNoSessionRestore();
+      expect(getCurrentUser).not.toHaveBeenCalled();
     });
 
     it('lets an optional update be skipped', async () => {
@@ -362,6 +353,20 @@ describe('StartUpSequence', () => {
         sequence.stop();
       },
     );
+
+    it('behind a required update, uses nothing of the early reads', async () => {
+      await signedInBefore('u1');
+      getCurrentUser.mockResolvedValue(new User({ objectId: 'u1' }));
+      updates = new FakeAppUpdateService('storeDialog');
+      updates.version = '1.2.0';
+      start({ version: '1.3.0', updateType: 1 });
+      await settleAll();
+      expect(dialogTexts()[0].title).toBe('Notice');
+      expect(getCurrentUser).toHaveBeenCalledTimes(1);
+      expect(TovrelParseClient.getItemsForBenefitGroup).not.toHaveBeenCalled();
+      expect(openDashboard).not.toHaveBeenCalled();
+      expect(openLanding).not.toHaveBeenCalled();
+    });
 
     it('keeps the chain in order: items after the memberships, configurations after the items', async () => {
       await signedInBefore('u1');

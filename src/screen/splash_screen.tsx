@@ -19,6 +19,7 @@ import { isNewerVersion } from '../utils/app_update/version_compare';
 import { HANDLE_ERROR_FALLBACK_TEXT } from '../utils/http_client';
 import { logEntry } from '../utils/logger';
 import { resetTo } from '../utils/navigation';
+import { Pref, PREF_USER_TOKEN } from '../utils/pref';
 import { TovrelParseClient } from '../utils/tovrel_parse_client';
 import { showAppDialog } from '../widgets/dialog_host';
 import { CustomSplashScreen } from './custom_splash_screen';
@@ -76,7 +77,7 @@ export class StartUpSequence {
   private closeDialog: (() => void) | undefined;
   private stopped = false;
   /** The start's first session restore, sent beside the version check; used once. */
-  private early: EarlyReads | undefined;
+  private early: Promise<EarlyReads | undefined> | undefined;
 
   constructor(private readonly steps: StartUpSteps) {}
 
@@ -85,7 +86,7 @@ export class StartUpSequence {
     const versionCheck = TovrelParseClient.checkAppVersion();
     // The member and the memberships do not depend on the version record, which decides
     // the update offer only: they are asked for at once and used once the check is done.
-    this.early = this.readEarly();
+    this.early = this.readEarly().catch(() => undefined);
     versionCheck.then(
       (record) => {
         if (!record) {
@@ -233,7 +234,12 @@ export class StartUpSequence {
     this.closeDialog = handle.close;
   }
 
-  private readEarly(): EarlyReads {
+  /**
+   * Without a stored session there is nothing to ask the server early: a first start reads
+   * (and fails) the session after the version check, as it always did.
+   */
+  private async readEarly(): Promise<EarlyReads | undefined> {
+    if (!(await Pref._pref.getString(PREF_USER_TOKEN))) return undefined;
     const user = TovrelParseClient.getCurrentUser();
     const memberships = readMembershipsEarly().catch((error: unknown) => {
       logEntry('early memberships read failed', String(error));
@@ -247,8 +253,9 @@ export class StartUpSequence {
   async fetchUserProfile(): Promise<void> {
     if (!this.active) return;
     // "Retry" restores the session anew: only the first restore uses the early reads.
-    const early = this.early;
+    const pending = this.early;
     this.early = undefined;
+    const early = await pending;
     let user;
     try {
       user = await (early ? early.user : TovrelParseClient.getCurrentUser());

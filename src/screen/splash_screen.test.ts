@@ -323,7 +323,7 @@ describe('StartUpSequence', () => {
       expect(items.mock.calls).toEqual([[['g1']]]);
       expect(memberships).toHaveBeenCalledTimes(1);
       expect(getCurrentUser).toHaveBeenCalledTimes(1);
-      expect(store.selectedMembership.objectId).toBe('m1');
+      expect(store.selectedMembership?.objectId).toBe('m1');
       expect(openDashboard).toHaveBeenCalledTimes(1);
     });
 

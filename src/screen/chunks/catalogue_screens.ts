@@ -1,5 +1,5 @@
-// The benefits catalogue and every booking flow, loaded together the first time one of
-// them opens: they share their widgets, so one chunk carries them once.
+// The benefits catalogue, every booking flow and the vouchers, loaded together the first
+// time one of them opens: they share their widgets, so one chunk carries them once.
 export { AirportListingScreen } from '../airport_listing_screen';
 export { AirportTransferBookingScreen } from '../airport_transfer_booking_screen';
 export { BenefitOverScreen } from '../benefit_overview';
@@ -11,4 +11,5 @@ export { FacilityListingScreen } from '../facility_listing_screen';
 export { LocalCourierBookingScreen } from '../local_courier_booking_screen';
 export { MyBenefits } from '../my_benefits';
 export { TravelInsuranceServiceScreen } from '../travel_insurance_service';
+export { VoucherDetailsScreen } from '../voucher_details';
 export { VoucherSuccess } from '../voucher_success';

@@ -19,7 +19,7 @@ import { isNewerVersion } from '../utils/app_update/version_compare';
 import { HANDLE_ERROR_FALLBACK_TEXT } from '../utils/http_client';
 import { logEntry } from '../utils/logger';
 import { resetTo } from '../utils/navigation';
-import { Pref, PREF_USER_TOKEN } from '../utils/pref';
+import { Pref, PREF_USER_ID } from '../utils/pref';
 import { TovrelParseClient } from '../utils/tovrel_parse_client';
 import { showAppDialog } from '../widgets/dialog_host';
 import { CustomSplashScreen } from './custom_splash_screen';
@@ -235,13 +235,14 @@ export class StartUpSequence {
   }
 
   /**
-   * Without a stored session there is nothing to ask the server early: a first start reads
-   * (and fails) the session after the version check, as it always did.
+   * Only after a sign-in that stored the member's id: a first start (nothing stored) reads
+   * and fails the session after the version check, as it always did.
    */
   private async readEarly(): Promise<EarlyReads | undefined> {
-    if (!(await Pref._pref.getString(PREF_USER_TOKEN))) return undefined;
+    const userId = await Pref._pref.getString(PREF_USER_ID);
+    if (!userId) return undefined;
     const user = TovrelParseClient.getCurrentUser();
-    const memberships = readMembershipsEarly().catch((error: unknown) => {
+    const memberships = readMembershipsEarly(userId).catch((error: unknown) => {
       logEntry('early memberships read failed', String(error));
       return undefined;
     });

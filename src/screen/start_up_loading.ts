@@ -84,14 +84,12 @@ export interface EarlyMemberships {
 }
 
 /**
- * Starts the memberships read of the member id stored at sign-in, with the stored session,
- * so that it need not wait for the session restore. Nothing when either is missing.
+ * Starts the memberships read of the member id stored at sign-in (`userId`), with the
+ * stored session, so that it need not wait for the session restore. Nothing without a
+ * stored session.
  */
-export async function readMembershipsEarly(): Promise<EarlyMemberships | undefined> {
-  const [userId, sessionToken] = await Promise.all([
-    Pref._pref.getString(PREF_USER_ID),
-    Pref._pref.getString(PREF_USER_TOKEN),
-  ]);
+export async function readMembershipsEarly(userId: string): Promise<EarlyMemberships | undefined> {
+  const sessionToken = await Pref._pref.getString(PREF_USER_TOKEN);
   if (!userId || !sessionToken) return undefined;
   const read = TovrelParseClient.getMemberships(userId, { sessionToken });
   // Its failure counts only if it is used; a dropped read must not surface as unhandled.

@@ -25,22 +25,46 @@ async function holdChunk(page: Page, url: RegExp) {
 }
 
 test.describe('screens loaded after the start', () => {
-  test('the start loads none of the later chunks', async ({ page, request }) => {
-    const chunks: string[] = [];
-    page.on('request', (r) => {
-      if (/_screens-[0-9a-f]+\.js$/.test(r.url())) chunks.push(r.url());
-    });
-    await signInAs(page, await createMember(request));
-    await page.waitForTimeout(500);
-    expect(chunks).toEqual([]);
+  test('the start needs none of the later chunks, which then load in the background', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const member = await createMember(request);
+    const held = await holdChunk(page, /_screens-[0-9a-f]+\.js$/);
+    await signInAs(page, member);
+    // Drawn with every later chunk still held; the three are asked for once it shows.
+    await expect.poll(() => held.requested()).toBe(3);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+    held.release();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            performance
+              .getEntriesByType('resource')
+              .filter((r) => /_screens-[0-9a-f]+\.js$/.test(r.name)).length,
+        ),
+      )
+      .toBe(3);
+    await page.waitForTimeout(300);
+
+    // Loaded in the background, the screens open without a connection.
+    await context.setOffline(true);
+    await page.getByTestId('dashboard-tab-3').click();
+    await expect(page.getByTestId('profile-name')).toHaveText(
+      `${member.firstName} ${member.lastName}`,
+    );
+    await expect(page.getByTestId('lazy-screen-failed')).toHaveCount(0);
+    await context.setOffline(false);
   });
 
   test('a tab whose chunk arrives late shows the progress cover, then the tab', async ({
     page,
     request,
   }) => {
-    await signInAs(page, await createMember(request));
     const held = await holdChunk(page, chunkUrl('bookings_screens'));
+    await signInAs(page, await createMember(request));
 
     await page.getByTestId('dashboard-tab-2').click();
     await expect(page.getByTestId('lazy-screen-loading')).toBeVisible();
@@ -49,6 +73,7 @@ test.describe('screens loaded after the start', () => {
     await expect(page.getByTestId('dashboard-tab-0')).toBeVisible();
     await page.waitForTimeout(700);
     await expect(page.getByTestId('my-bookings-screen')).toHaveCount(0);
+    // The background load and the tab wait for the same request.
     expect(held.requested()).toBe(1);
 
     held.release();
@@ -61,8 +86,11 @@ test.describe('screens loaded after the start', () => {
     request,
   }) => {
     const member = await createMember(request);
-    await signInAs(page, member);
     await page.route(chunkUrl('profile_screens'), (route) => route.abort('internetdisconnected'));
+    await signInAs(page, member);
+    // The background load failed without a word.
+    await page.waitForTimeout(700);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
 
     await page.getByTestId('dashboard-avatar').click();
     await expect(page.getByTestId('toast-message')).toHaveText(NO_INTERNET_TEXT);
@@ -80,9 +108,9 @@ test.describe('screens loaded after the start', () => {
   });
 
   test('a tab whose chunk is refused offers "Retry", which loads it', async ({ page, request }) => {
-    await signInAs(page, await createMember(request));
     const url = chunkUrl('catalogue_screens');
     await page.route(url, (route) => route.abort('internetdisconnected'));
+    await signInAs(page, await createMember(request));
 
     await page.getByTestId('dashboard-tab-1').click();
     await expect(page.getByTestId('toast-message')).toHaveText(NO_INTERNET_TEXT);

@@ -69,7 +69,8 @@ if (values['web-url'] && values['backend-url']) {
   });
 }
 
-// The first load: what the landing and the stored-session start fetched, where measured;
+// The first load: what the landing and the stored-session start fetched before their
+// screens were ready, where measured;
 // else what the page loads before anything else (its <script> tags).
 const byPath = new Map(app.files.map((f) => [`/${f.path}`, f]));
 const fetched = startUp
@@ -104,7 +105,7 @@ console.log(
   ]),
 );
 console.log(
-  `  first load: ${startUp ? 'the scripts both starts fetched' : 'the page’s <script> tags'}: ` +
+  `  first load: ${startUp ? 'the scripts both starts fetched before their screens' : 'the page’s <script> tags'}: ` +
     firstLoadFiles.map((f) => f.path.split('/').pop()).join(', '),
 );
 console.log(

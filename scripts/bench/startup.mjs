@@ -62,30 +62,37 @@ export function requestSummary(log) {
  * step of the chain (its slowest request; the first of each path). Also every script the
  * page fetched, by path.
  */
-async function criticalRoundTrips(page, chain) {
-  return page.evaluate((steps) => {
-    const nav = performance.getEntriesByType('navigation')[0];
-    const resources = performance.getEntriesByType('resource');
-    const isScript = (r) => new URL(r.name).pathname.endsWith('.js');
-    const first = resources.filter((r) => isScript(r) && r.startTime < nav.responseEnd + 200);
-    const trips = [{ name: 'document', ms: nav.responseEnd - nav.startTime }];
-    trips.push({
-      name: 'scripts',
-      ms: Math.max(0, ...first.map((s) => s.responseEnd - s.startTime)),
-    });
-    for (const step of steps) {
-      const times = step.map((path) => {
-        const hit = resources.find((r) => new URL(r.name).pathname === path);
-        return hit ? hit.responseEnd - hit.startTime : NaN;
-      });
+async function criticalRoundTrips(page, chain, readyAt) {
+  return page.evaluate(
+    ([steps, ready]) => {
+      const nav = performance.getEntriesByType('navigation')[0];
+      const resources = performance.getEntriesByType('resource');
+      const isScript = (r) => new URL(r.name).pathname.endsWith('.js');
+      const first = resources.filter((r) => isScript(r) && r.startTime < nav.responseEnd + 200);
+      const trips = [{ name: 'document', ms: nav.responseEnd - nav.startTime }];
       trips.push({
-        name: step.join(' | '),
-        ms: Math.max(...times.filter((t) => !Number.isNaN(t))),
+        name: 'scripts',
+        ms: Math.max(0, ...first.map((s) => s.responseEnd - s.startTime)),
       });
-    }
-    const scripts = resources.filter(isScript).map((r) => new URL(r.name).pathname);
-    return { trips, scripts };
-  }, chain);
+      for (const step of steps) {
+        const times = step.map((path) => {
+          const hit = resources.find((r) => new URL(r.name).pathname === path);
+          return hit ? hit.responseEnd - hit.startTime : NaN;
+        });
+        trips.push({
+          name: step.join(' | '),
+          ms: Math.max(...times.filter((t) => !Number.isNaN(t))),
+        });
+      }
+      // What the start needed: the scripts asked for before its screen was ready (later
+      // ones are the screens the app loads in the background).
+      const scripts = resources
+        .filter((r) => isScript(r) && r.startTime <= ready)
+        .map((r) => new URL(r.name).pathname);
+      return { trips, scripts };
+    },
+    [chain, readyAt],
+  );
 }
 
 const tripsTotal = (trips) => trips.reduce((t, x) => t + (Number.isFinite(x.ms) ? x.ms : 0), 0);
@@ -111,7 +118,7 @@ function summarise(name, runs, fixedMs) {
     })),
     requests: runs[0].requests,
     duplicatesPerRun: runs.map((r) => r.requests.duplicates.length),
-    // Every script any run fetched, to the landing or the member name and the settling after.
+    // Every script any run asked for before its screen was ready.
     scripts: [...new Set(runs.flatMap((r) => r.scripts))].sort(),
   };
   result.ratio = Number((result.medianMs / result.floorMs).toFixed(2));
@@ -154,7 +161,7 @@ export async function measureStartUp({ webUrl, backendUrl, member, runs = 5, set
       );
       const at = await ms.jsonValue();
       const requests = requestSummary(await settleAndReadLog(backendUrl, page, settleMs));
-      const { trips, scripts } = await criticalRoundTrips(page, FIRST_START_CHAIN);
+      const { trips, scripts } = await criticalRoundTrips(page, FIRST_START_CHAIN, at);
       first.push({
         ms: at,
         trips,
@@ -188,7 +195,7 @@ export async function measureStartUp({ webUrl, backendUrl, member, runs = 5, set
       );
       const at = await ms.jsonValue();
       const requests = requestSummary(await settleAndReadLog(backendUrl, page, settleMs));
-      const { trips, scripts } = await criticalRoundTrips(page, STORED_START_CHAIN);
+      const { trips, scripts } = await criticalRoundTrips(page, STORED_START_CHAIN, at);
       stored.push({
         ms: at,
         trips,

@@ -23,7 +23,13 @@ import { IconAsset } from '../widgets/app_assets';
 import { getPercentage, SavingsGauge } from '../widgets/savings_gauge';
 import { Home } from './home';
 import { customDialog, customerSupportDialog } from './app_dialogs';
-import { LazyMyBenefitsTab, LazyMyBookingsTab, LazyProfileTab } from './lazy_screens';
+import {
+  LazyMyBenefitsTab,
+  LazyMyBookingsTab,
+  LazyProfileTab,
+  PREFETCH_DELAY_MS,
+  prefetchLaterScreens,
+} from './lazy_screens';
 import type { RootStackParamList } from './routes';
 
 export const TAB_NAMES = ['Home', 'My Benefits', 'My Bookings', 'Profile'] as const;
@@ -149,6 +155,12 @@ export function Dashboard() {
   }, [store]);
 
   useEffect(() => stopGauge, [stopGauge]);
+
+  // The screens after Home load in the background once the dashboard has been drawn.
+  useEffect(() => {
+    const timer = setTimeout(prefetchLaterScreens, PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const openDrawer = useCallback(() => {
     setDrawerOpen(true);

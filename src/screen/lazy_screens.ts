@@ -1,5 +1,6 @@
 import type React from 'react';
 
+import { logEntry } from '../utils/logger';
 import { lazyScreen, screenChunk } from './lazy_screen';
 
 // Three chunks rather than one per screen: Metro moves code that several chunks share into
@@ -65,3 +66,17 @@ export const LazyScreens = {
   UpdateMobileNo: profileScreen('UpdateMobileNo'),
   YourAddress: profileScreen('YourAddress'),
 };
+
+/** How long after the dashboard is drawn the later screens start loading. */
+export const PREFETCH_DELAY_MS = 300;
+
+/**
+ * Loads every chunk in the background once the dashboard shows, so that a screen opened
+ * later does not wait for its chunk, nor fail for it when the connection has dropped since.
+ * A chunk that fails here is asked for again when one of its screens opens.
+ */
+export function prefetchLaterScreens(): void {
+  for (const chunk of [catalogue, bookings, profile]) {
+    chunk.load().catch((error: unknown) => logEntry('screen chunk prefetch failed', String(error)));
+  }
+}

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { openApp } from './support/app';
 import { duplicates, ownUserAgent, requestsOf } from './support/requests';
+import { createMember, signInAs } from './support/members';
 import { expectDashboard, OMAR, signInWithPassword } from './support/signin';
 
 // Background loads of a start (emirates, partners, services, categories, booking counts)
@@ -51,5 +52,48 @@ test.describe('requests of a start', () => {
     );
     expect(duplicates(calls)).toEqual([]);
     await context.close();
+  });
+
+  test('a stored-session start asks for the memberships while the member is still being read', async ({
+    page,
+    request,
+  }) => {
+    const member = await createMember(request);
+    await signInAs(page, member);
+    await page.waitForTimeout(SETTLE_MS);
+
+    // The member's read is held until the memberships have been asked for: a start that
+    // waited for the member first would never ask.
+    let membershipsAsked!: () => void;
+    const asked = new Promise<void>((resolve) => (membershipsAsked = resolve));
+    const order: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (r.method() === 'OPTIONS') return;
+      if (path === '/parse/classes/memberships') membershipsAsked();
+      if (path.startsWith('/parse/')) order.push(path);
+    });
+    let askedWhileHeld = false;
+    await page.route('**/parse/users/me', async (route) => {
+      askedWhileHeld = await Promise.race([
+        asked.then(() => true),
+        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 5_000)),
+      ]);
+      await route.continue();
+    });
+    await page.reload();
+    await expect(page.getByTestId('dashboard-member-name')).toHaveText(
+      `${member.firstName} ${member.lastName}`,
+    );
+    expect(askedWhileHeld).toBe(true);
+    const me = order.indexOf('/parse/users/me');
+    const memberships = order.indexOf('/parse/classes/memberships');
+    expect(me).toBeGreaterThanOrEqual(0);
+    expect(memberships).toBeGreaterThanOrEqual(0);
+    // Both went out before the items, which need the memberships' answer.
+    expect(order.indexOf('/parse/classes/benefitGroupItems')).toBeGreaterThan(
+      Math.max(me, memberships),
+    );
+    expect(order.filter((p) => p === '/parse/classes/memberships')).toHaveLength(1);
   });
 });

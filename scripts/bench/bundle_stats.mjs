@@ -78,25 +78,37 @@ export function packageOf(source) {
 }
 
 /**
- * Raw and gzip bytes of a bundle per package, by the source map's attribution of each
- * generated span to its source. Each package's gzip bytes are its spans compressed alone,
- * so they add up to somewhat more than the whole file's.
+ * Raw and gzip bytes of a bundle per bundled source file, by the source map's attribution
+ * of each generated span to its source. Each source's gzip bytes are its spans compressed
+ * alone, so they add up to somewhat more than the whole file's.
  */
-export function packageSizes(jsFile, mapFile) {
+export function sourceSizes(jsFile, mapFile) {
+  return sourceTexts(jsFile, mapFile)
+    .map(({ text, ...s }) => ({
+      ...s,
+      raw: Buffer.byteLength(text),
+      gzip: gzipBytes(Buffer.from(text)),
+    }))
+    .sort((a, b) => b.gzip - a.gzip);
+}
+
+/** The text of a bundle per bundled source file (see `sourceSizes`). */
+function sourceTexts(jsFile, mapFile) {
   const code = readFileSync(jsFile, 'utf8');
   const map = JSON.parse(readFileSync(mapFile, 'utf8'));
-  const owners = map.sources.map(packageOf);
   const pieces = new Map();
   const lines = code.split('\n');
   const mappingLines = map.mappings.split(';');
-  const add = (owner, text) => {
-    const list = pieces.get(owner) ?? [];
+  const add = (index, text) => {
+    const list = pieces.get(index) ?? [];
     list.push(text);
-    pieces.set(owner, list);
+    pieces.set(index, list);
   };
-  // Text without a mapping of its own (such as a JSON module's body, which the bundler maps
-  // by its first line only) belongs to the last mapped source before it.
-  let owner = '(bundler runtime)';
+  // Text without a mapping of its own belongs to the last mapped source before it; but a
+  // whole module without one (Metro maps a JSON module or an asset only by name, such as
+  // an icon font's glyph table) is the source after it: Metro writes the map's sources in
+  // the order of the modules.
+  let owner = -1;
   let source = 0;
   for (let l = 0; l < lines.length; l += 1) {
     const line = lines[l];
@@ -110,19 +122,68 @@ export function packageSizes(jsFile, mapFile) {
       if (values.length >= 4) source += values[1];
       starts.push({ column, source: values.length >= 4 ? source : -1 });
     }
+    if (line.startsWith('__d(') && !starts.some((s) => s.source >= 0)) {
+      if (owner + 1 < map.sources.length) owner += 1;
+      add(owner, line + '\n');
+      continue;
+    }
     add(owner, line.slice(0, starts.length ? starts[0].column : line.length) + '\n');
     for (let i = 0; i < starts.length; i += 1) {
       const end = i + 1 < starts.length ? starts[i + 1].column : line.length;
-      if (starts[i].source >= 0) owner = owners[starts[i].source];
+      if (starts[i].source >= 0) owner = starts[i].source;
       add(owner, line.slice(starts[i].column, end));
     }
   }
-  return [...pieces.entries()]
-    .map(([name, list]) => {
-      const text = list.join('');
-      return { name, raw: Buffer.byteLength(text), gzip: gzipBytes(Buffer.from(text)) };
-    })
+  return [...pieces.entries()].map(([index, list]) => {
+    const name = index >= 0 ? map.sources[index] : '(bundler runtime)';
+    return {
+      name,
+      package: index >= 0 ? packageOf(name) : '(bundler runtime)',
+      text: list.join(''),
+    };
+  });
+}
+
+/** Groups texts by `key` and measures each group, all of it and its first-load part. */
+function measureGroups(texts, key) {
+  const groups = new Map();
+  for (const t of texts) {
+    const group = groups.get(t[key]) ?? { all: [], first: [] };
+    group.all.push(t.text);
+    if (t.first) group.first.push(t.text);
+    groups.set(t[key], group);
+  }
+  return [...groups.entries()]
+    .map(([name, { all, first }]) => ({
+      name,
+      raw: Buffer.byteLength(all.join('')),
+      gzip: gzipBytes(Buffer.from(all.join(''))),
+      firstGzip: first.length ? gzipBytes(Buffer.from(first.join(''))) : 0,
+    }))
     .sort((a, b) => b.gzip - a.gzip);
+}
+
+/**
+ * Raw and gzip bytes of one bundle per package, each package's spans compressed together
+ * (so they add up to somewhat more than the whole file's).
+ */
+export function packageSizes(jsFile, mapFile) {
+  return measureGroups(sourceTexts(jsFile, mapFile), 'package').map(({ firstGzip, ...p }) => p);
+}
+
+/**
+ * Per package and per source file over the files of an export that have a source map,
+ * each with its gzip bytes in all of them and in the first load (`firstLoad`: paths).
+ */
+export function exportContents(exportDir, files, firstLoad) {
+  const texts = [];
+  for (const file of files) {
+    const mapFile = join(exportDir, `${file.path}.map`);
+    if (!existsSync(mapFile)) continue;
+    const first = firstLoad.has(file.path);
+    for (const t of sourceTexts(join(exportDir, file.path), mapFile)) texts.push({ ...t, first });
+  }
+  return { packages: measureGroups(texts, 'package'), sources: measureGroups(texts, 'name') };
 }
 
 export function kb(bytes) {

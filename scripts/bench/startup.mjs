@@ -14,14 +14,17 @@ const LANDING_FADE_MS = 1500;
 // stored-session start has no fixed wait before the member's name.
 const STORED_START_WAITS_MS = 0;
 
-/** Backend requests each start waits for, in order, by path (Parse classes by name). */
-const FIRST_START_CHAIN = ['/parse/classes/appVersion'];
+/**
+ * The backend requests each start waits for, by path (Parse classes by name): steps in
+ * order, each a list of requests in flight together, so a step costs its slowest request.
+ * The stored-session start asks for the member and the memberships of the member id stored
+ * at sign-in beside the version check; the items and then the configurations follow.
+ */
+const FIRST_START_CHAIN = [['/parse/classes/appVersion']];
 const STORED_START_CHAIN = [
-  '/parse/classes/appVersion',
-  '/parse/users/me',
-  '/parse/classes/memberships',
-  '/parse/classes/benefitGroupItems',
-  '/parse/classes/benefitGroupConfigs',
+  ['/parse/classes/appVersion', '/parse/users/me', '/parse/classes/memberships'],
+  ['/parse/classes/benefitGroupItems'],
+  ['/parse/classes/benefitGroupConfigs'],
 ];
 
 function median(values) {
@@ -54,26 +57,45 @@ export function requestSummary(log) {
 }
 
 /**
- * The page's own round trips on the critical path: the document, the scripts it loads
- * first, and each backend request of the chain (the first of each path), from the
- * browser's resource timings.
+ * The page's own round trips on the critical path, from the browser's resource timings:
+ * the document, the scripts it loads first (in parallel: the slowest counts), and each
+ * step of the chain (its slowest request; the first of each path). Also every script the
+ * page fetched, by path.
  */
-async function criticalRoundTrips(page, chain) {
-  return page.evaluate((paths) => {
-    const nav = performance.getEntriesByType('navigation')[0];
-    const resources = performance.getEntriesByType('resource');
-    const scripts = resources.filter(
-      (r) => r.initiatorType === 'script' && r.name.endsWith('.js') && r.startTime < 200,
-    );
-    const trips = [{ name: 'document', ms: nav.responseEnd - nav.startTime }];
-    for (const s of scripts) trips.push({ name: 'script', ms: s.responseEnd - s.startTime });
-    for (const path of paths) {
-      const hit = resources.find((r) => new URL(r.name).pathname === path);
-      trips.push({ name: path, ms: hit ? hit.responseEnd - hit.startTime : NaN });
-    }
-    return trips;
-  }, chain);
+async function criticalRoundTrips(page, chain, readyAt) {
+  return page.evaluate(
+    ([steps, ready]) => {
+      const nav = performance.getEntriesByType('navigation')[0];
+      const resources = performance.getEntriesByType('resource');
+      const isScript = (r) => new URL(r.name).pathname.endsWith('.js');
+      const first = resources.filter((r) => isScript(r) && r.startTime < nav.responseEnd + 200);
+      const trips = [{ name: 'document', ms: nav.responseEnd - nav.startTime }];
+      trips.push({
+        name: 'scripts',
+        ms: Math.max(0, ...first.map((s) => s.responseEnd - s.startTime)),
+      });
+      for (const step of steps) {
+        const times = step.map((path) => {
+          const hit = resources.find((r) => new URL(r.name).pathname === path);
+          return hit ? hit.responseEnd - hit.startTime : NaN;
+        });
+        trips.push({
+          name: step.join(' | '),
+          ms: Math.max(...times.filter((t) => !Number.isNaN(t))),
+        });
+      }
+      // What the start needed: the scripts asked for before its screen was ready (later
+      // ones are the screens the app loads in the background).
+      const scripts = resources
+        .filter((r) => isScript(r) && r.startTime <= ready)
+        .map((r) => new URL(r.name).pathname);
+      return { trips, scripts };
+    },
+    [chain, readyAt],
+  );
 }
+
+const tripsTotal = (trips) => trips.reduce((t, x) => t + (Number.isFinite(x.ms) ? x.ms : 0), 0);
 
 async function settleAndReadLog(backendUrl, page, settleMs) {
   await page.waitForTimeout(settleMs);
@@ -96,6 +118,8 @@ function summarise(name, runs, fixedMs) {
     })),
     requests: runs[0].requests,
     duplicatesPerRun: runs.map((r) => r.requests.duplicates.length),
+    // Every script any run asked for before its screen was ready.
+    scripts: [...new Set(runs.flatMap((r) => r.scripts))].sort(),
   };
   result.ratio = Number((result.medianMs / result.floorMs).toFixed(2));
   return result;
@@ -136,13 +160,13 @@ export async function measureStartUp({ webUrl, backendUrl, member, runs = 5, set
         { polling: 'raf', timeout: 30_000 },
       );
       const at = await ms.jsonValue();
-      const trips = await criticalRoundTrips(page, FIRST_START_CHAIN);
       const requests = requestSummary(await settleAndReadLog(backendUrl, page, settleMs));
-      const tripsMs = trips.reduce((t, x) => t + (Number.isNaN(x.ms) ? 0 : x.ms), 0);
+      const { trips, scripts } = await criticalRoundTrips(page, FIRST_START_CHAIN, at);
       first.push({
         ms: at,
         trips,
-        floorMs: LANDING_DELAY_MS + LANDING_FADE_MS + tripsMs,
+        scripts,
+        floorMs: LANDING_DELAY_MS + LANDING_FADE_MS + tripsTotal(trips),
         requests,
       });
       await context.close();
@@ -170,10 +194,15 @@ export async function measureStartUp({ webUrl, backendUrl, member, runs = 5, set
         { polling: 'raf', timeout: 30_000 },
       );
       const at = await ms.jsonValue();
-      const trips = await criticalRoundTrips(page, STORED_START_CHAIN);
       const requests = requestSummary(await settleAndReadLog(backendUrl, page, settleMs));
-      const tripsMs = trips.reduce((t, x) => t + (Number.isNaN(x.ms) ? 0 : x.ms), 0);
-      stored.push({ ms: at, trips, floorMs: STORED_START_WAITS_MS + tripsMs, requests });
+      const { trips, scripts } = await criticalRoundTrips(page, STORED_START_CHAIN, at);
+      stored.push({
+        ms: at,
+        trips,
+        scripts,
+        floorMs: STORED_START_WAITS_MS + tripsTotal(trips),
+        requests,
+      });
     }
     await context.close();
     return {

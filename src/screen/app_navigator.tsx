@@ -6,13 +6,11 @@ import { Dashboard } from './dashboard';
 import { ForgotPasswordOTP } from './forgot_password_otp';
 import { Landing } from './landing';
 import { LoginWithOTP } from './login_with_otp';
-import { MobileUpdatedSuccessfully } from './mobile_updated_successfully';
 import { SetNewPassword } from './set_new_password';
-import { UpdateMobileNo } from './update_mobile_no';
 import type { RootStackParamList } from './routes';
 import { SplashScreen } from './splash_screen';
 import { WebViewImpl } from '../widgets/webview';
-import { ChangePassword } from './change_password';
+import { LazyScreens } from './lazy_screens';
 import { ForgetPassword } from './forgot_password';
 import { RegisterAccountInfo } from './registration_account_details';
 import { RegisterAccountEligibility } from './registration_eligibility';
@@ -20,26 +18,6 @@ import { RegisterVerifyOTP } from './registration_otp';
 import { RegisterSetupAccountInfo } from './registration_setup_password';
 import { Congrats } from './registration_welcome';
 import { ResetPasswordSuccessfully } from './reset_password_success';
-import { BenefitOverScreen } from './benefit_overview';
-import { AirportTransferBookingScreen } from './airport_transfer_booking_screen';
-import { BookingScreen } from './booking_screen';
-import { ContactUs } from './contact_us';
-import { Profile } from './profile_screen';
-import { BookingSuccess } from './booking_success';
-import { AddAddress } from './add_address';
-import { EditAddress } from './edit_address';
-import { YourAddress } from './your_address';
-import { MyBookingsDetails } from './my_booking_details';
-import { MyRatings } from './my_ratings';
-import { VoucherDetailsScreen } from './voucher_details';
-import { EditProfile } from './edit_profile';
-import { BookingFinalScreen } from './booking_final_screen';
-import { VoucherSuccess } from './voucher_success';
-import { AirportListingScreen } from './airport_listing_screen';
-import { FacilityListingScreen } from './facility_listing_screen';
-import { CyberInsuranceServiceScreen } from './cyber_insurance_service';
-import { LocalCourierBookingScreen } from './local_courier_booking_screen';
-import { TravelInsuranceServiceScreen } from './travel_insurance_service';
 
 // Browser tests of development builds open the controls' gallery through this. The test
 // hooks' setting is written out in the condition so that builds without them leave the
@@ -71,8 +49,11 @@ export function AppNavigator() {
         options={({ route }) => (route.params?.fromSplash ? NO_TRANSITION : {})}
       />
       <Stack.Screen name="SetNewPassword" component={SetNewPassword} />
-      <Stack.Screen name="UpdateMobileNo" component={UpdateMobileNo} />
-      <Stack.Screen name="MobileUpdatedSuccessfully" component={MobileUpdatedSuccessfully} />
+      <Stack.Screen name="UpdateMobileNo" component={LazyScreens.UpdateMobileNo} />
+      <Stack.Screen
+        name="MobileUpdatedSuccessfully"
+        component={LazyScreens.MobileUpdatedSuccessfully}
+      />
       <Stack.Screen name="WebViewImpl" component={WebViewImpl} />
       <Stack.Screen name="RegisterAccountEligibility" component={RegisterAccountEligibility} />
       {/* Inside the registration wizard pages change without a transition. */}
@@ -94,27 +75,33 @@ export function AppNavigator() {
       <Stack.Screen name="Congrats" component={Congrats} />
       <Stack.Screen name="ForgetPassword" component={ForgetPassword} />
       <Stack.Screen name="ResetPasswordSuccessfully" component={ResetPasswordSuccessfully} />
-      <Stack.Screen name="ChangePassword" component={ChangePassword} />
-      <Stack.Screen name="Profile" component={Profile} />
-      <Stack.Screen name="ContactUs" component={ContactUs} />
-      <Stack.Screen name="BenefitOverScreen" component={BenefitOverScreen} />
-      <Stack.Screen name="BookingSuccess" component={BookingSuccess} />
-      <Stack.Screen name="YourAddress" component={YourAddress} />
-      <Stack.Screen name="AddAddress" component={AddAddress} />
-      <Stack.Screen name="EditAddress" component={EditAddress} />
-      <Stack.Screen name="MyBookingsDetails" component={MyBookingsDetails} />
-      <Stack.Screen name="VoucherDetailsScreen" component={VoucherDetailsScreen} />
-      <Stack.Screen name="MyRatings" component={MyRatings} />
-      <Stack.Screen name="EditProfile" component={EditProfile} />
-      <Stack.Screen name="BookingFinalScreen" component={BookingFinalScreen} />
-      <Stack.Screen name="VoucherSuccess" component={VoucherSuccess} />
-      <Stack.Screen name="AirportListingScreen" component={AirportListingScreen} />
-      <Stack.Screen name="FacilityListingScreen" component={FacilityListingScreen} />
-      <Stack.Screen name="AirportTransferBookingScreen" component={AirportTransferBookingScreen} />
-      <Stack.Screen name="BookingScreen" component={BookingScreen} />
-      <Stack.Screen name="TravelInsuranceService" component={TravelInsuranceServiceScreen} />
-      <Stack.Screen name="CyberInsuranceService" component={CyberInsuranceServiceScreen} />
-      <Stack.Screen name="LocalCourierBookingScreen" component={LocalCourierBookingScreen} />
+      <Stack.Screen name="ChangePassword" component={LazyScreens.ChangePassword} />
+      <Stack.Screen name="Profile" component={LazyScreens.Profile} />
+      <Stack.Screen name="ContactUs" component={LazyScreens.ContactUs} />
+      <Stack.Screen name="BenefitOverScreen" component={LazyScreens.BenefitOverScreen} />
+      <Stack.Screen name="BookingSuccess" component={LazyScreens.BookingSuccess} />
+      <Stack.Screen name="YourAddress" component={LazyScreens.YourAddress} />
+      <Stack.Screen name="AddAddress" component={LazyScreens.AddAddress} />
+      <Stack.Screen name="EditAddress" component={LazyScreens.EditAddress} />
+      <Stack.Screen name="MyBookingsDetails" component={LazyScreens.MyBookingsDetails} />
+      <Stack.Screen name="VoucherDetailsScreen" component={LazyScreens.VoucherDetailsScreen} />
+      <Stack.Screen name="MyRatings" component={LazyScreens.MyRatings} />
+      <Stack.Screen name="EditProfile" component={LazyScreens.EditProfile} />
+      <Stack.Screen name="BookingFinalScreen" component={LazyScreens.BookingFinalScreen} />
+      <Stack.Screen name="VoucherSuccess" component={LazyScreens.VoucherSuccess} />
+      <Stack.Screen name="AirportListingScreen" component={LazyScreens.AirportListingScreen} />
+      <Stack.Screen name="FacilityListingScreen" component={LazyScreens.FacilityListingScreen} />
+      <Stack.Screen
+        name="AirportTransferBookingScreen"
+        component={LazyScreens.AirportTransferBookingScreen}
+      />
+      <Stack.Screen name="BookingScreen" component={LazyScreens.BookingScreen} />
+      <Stack.Screen name="TravelInsuranceService" component={LazyScreens.TravelInsuranceService} />
+      <Stack.Screen name="CyberInsuranceService" component={LazyScreens.CyberInsuranceService} />
+      <Stack.Screen
+        name="LocalCourierBookingScreen"
+        component={LazyScreens.LocalCourierBookingScreen}
+      />
       {LazyGallery ? (
         <Stack.Screen name="ComponentGallery" component={ComponentGalleryScreen} />
       ) : null}

@@ -23,9 +23,14 @@ import { signOut } from '../utils/sign_out';
 import { IconAsset } from '../widgets/app_assets';
 import { getPercentage, SavingsGauge } from '../widgets/savings_gauge';
 import { Home } from './home';
-import { MyBenefits } from './my_benefits';
-import { MyBookings } from './my_bookings';
-import { customDialog, customerSupportDialog, Profile } from './profile_screen';
+import { customDialog, customerSupportDialog } from './app_dialogs';
+import {
+  LazyMyBenefitsTab,
+  LazyMyBookingsTab,
+  LazyProfileTab,
+  PREFETCH_DELAY_MS,
+  prefetchLaterScreens,
+} from './lazy_screens';
 import type { RootStackParamList } from './routes';
 
 export const TAB_NAMES = ['Home', 'My Benefits', 'My Bookings', 'Profile'] as const;
@@ -151,6 +156,12 @@ export function Dashboard() {
   }, [store]);
 
   useEffect(() => stopGauge, [stopGauge]);
+
+  // The screens after Home load in the background once the dashboard has been drawn.
+  useEffect(() => {
+    const timer = setTimeout(prefetchLaterScreens, PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const openDrawer = useCallback(() => {
     setDrawerOpen(true);
@@ -279,13 +290,13 @@ export function Dashboard() {
   let page: React.ReactNode;
   switch (tabIndex) {
     case 1:
-      page = <MyBenefits />;
+      page = <LazyMyBenefitsTab />;
       break;
     case 2:
-      page = <MyBookings />;
+      page = <LazyMyBookingsTab />;
       break;
     case 3:
-      page = <Profile showBackButton={false} />;
+      page = <LazyProfileTab showBackButton={false} />;
       break;
     default:
       page = <Home reload={homeReload} />;

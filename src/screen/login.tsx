@@ -11,7 +11,7 @@ import { FirebaseAnalyticsHelper } from '../utils/firebase_analytics_helper';
 import { HttpClient } from '../utils/http_client';
 import { logEntry } from '../utils/logger';
 import { resetTo } from '../utils/navigation';
-import { Pref, PREF_LOGIN_ACTIVE, PREF_USER_TOKEN } from '../utils/pref';
+import { Pref, PREF_LOGIN_ACTIVE, PREF_USER_ID, PREF_USER_TOKEN } from '../utils/pref';
 import { TovrelParseClient } from '../utils/tovrel_parse_client';
 import { normaliseEmail } from '../utils/one_time_codes';
 import { ValidatorUtils } from '../utils/validator_utils';
@@ -31,13 +31,14 @@ export function loginPasswordValidator(text: string | null | undefined): string 
 }
 
 /**
- * The end of both logins: the member in the store, the signed-in flag and the session token
- * stored, then a fresh dashboard in place of the whole stack.
+ * The end of both logins: the member in the store, the signed-in flag, the session token
+ * and the member's id stored, then a fresh dashboard in place of the whole stack.
  */
 export function completeSignIn(store: AppDataStore, user: User): void {
   store.setUser(user);
   void Pref._pref.putBoolean(PREF_LOGIN_ACTIVE, true);
   void Pref._pref.putString(PREF_USER_TOKEN, user.sessionToken ?? '');
+  void Pref._pref.putString(PREF_USER_ID, user.objectId ?? '');
   resetTo('Dashboard', { initialTabIndex: 0, reloadHome: true });
 }
 

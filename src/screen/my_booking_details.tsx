@@ -31,7 +31,7 @@ import { getBookingTitle } from './bookings/booking_card_texts';
 import { cancelConfirmationText, cancellationState } from './bookings/booking_cancellation_rules';
 import { BookingTypeSection } from './bookings/booking_type_sections';
 import { openResendDialog, resendNoun, ResendState } from './bookings/resend_dialog';
-import { customerSupportDialog } from './profile_screen';
+import { customerSupportDialog } from './app_dialogs';
 import type { RootStackParamList } from './routes';
 
 export const BOOKING_SUPPORT_HEADING = 'Any trouble with your booking / coupon ?';

@@ -2,11 +2,14 @@ import { NoInternetException } from '../error/no_internet_exception';
 import { SessionExpiredException } from '../error/session_expired_exception';
 import { StatusMessageException } from '../error/status_message_exception';
 import { AppVersionModel } from '../models/app_version_model';
+import { BenefitGroupItem } from '../models/benefit_group_item_model';
+import { Membership } from '../models/membership_model';
 import { User } from '../models/user_model';
 import { AppDataStore } from '../store/app_data_store';
 import { InAppUpdateUnavailableError } from '../utils/app_update/app_update_service';
 import { FakeAppUpdateService } from '../utils/app_update/fake_app_update';
 import { TovrelParseClient } from '../utils/tovrel_parse_client';
+import { Pref, PREF_USER_ID, PREF_USER_TOKEN } from '../utils/pref';
 import { closeAllDialogs, openDialogs } from '../widgets/dialog_host';
 import { LANDING_DELAY_MS, StartUpSequence, UPDATE_TEXT } from './splash_screen';
 
@@ -68,9 +71,11 @@ describe('StartUpSequence', () => {
     jest.spyOn(TovrelParseClient, 'getSupplyServices').mockResolvedValue([]);
   });
 
-  afterEach(() => {
+  afterEach(async () => {
     closeAllDialogs();
     jest.restoreAllMocks();
+    await Pref._pref.putString(PREF_USER_TOKEN, '');
+    await Pref._pref.putString(PREF_USER_ID, '');
   });
 
   it.each([
@@ -266,6 +271,140 @@ describe('StartUpSequence', () => {
       press('Retry');
       await settleAll();
       expect(memberships).toHaveBeenCalledTimes(2);
+      expect(openDashboard).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('requests in flight together', () => {
+    function deferred<T>() {
+      let resolve!: (value: T) => void;
+      let reject!: (error: unknown) => void;
+      const promise = new Promise<T>((res, rej) => {
+        resolve = res;
+        reject = rej;
+      });
+      return { promise, resolve, reject };
+    }
+
+    async function signedInBefore(userId: string) {
+      await Pref._pref.putString(PREF_USER_TOKEN, 'r:stored');
+      await Pref._pref.putString(PREF_USER_ID, userId);
+    }
+
+    it('asks for the member and the stored member’s memberships beside the version check', async () => {
+      await signedInBefore('u1');
+      const version = deferred<AppVersionModel | undefined>();
+      jest.spyOn(TovrelParseClient, 'checkAppVersion').mockReturnValue(version.promise);
+      getCurrentUser.mockResolvedValue(new User({ objectId: 'u1' }));
+      const memberships = jest
+        .spyOn(TovrelParseClient, 'getMemberships')
+        .mockResolvedValue([new Membership({ objectId: 'm1', benefitGroupId: 'g1' })]);
+      const items = jest.spyOn(TovrelParseClient, 'getItemsForBenefitGroup');
+      const store = new AppDataStore();
+      jest.spyOn(store, 'fetchEmirates').mockImplementation(() => {});
+      jest.spyOn(store, 'fetchConfigsHistory').mockResolvedValue();
+      new StartUpSequence({
+        store,
+        updates,
+        openLanding,
+        openDashboard,
+        isActive: () => true,
+      }).start();
+      await settleAll();
+
+      expect(getCurrentUser).toHaveBeenCalledTimes(1);
+      expect(memberships.mock.calls).toEqual([['u1', { sessionToken: 'r:stored' }]]);
+      // The rest of the chain waits for the version check, which may offer an update.
+      expect(items).not.toHaveBeenCalled();
+      expect(openDashboard).not.toHaveBeenCalled();
+
+      version.resolve(undefined);
+      await settleAll();
+      expect(items.mock.calls).toEqual([[['g1']]]);
+      expect(memberships).toHaveBeenCalledTimes(1);
+      expect(getCurrentUser).toHaveBeenCalledTimes(1);
+      expect(store.selectedMembership?.objectId).toBe('m1');
+      expect(openDashboard).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['another member’s id', 'u-old'],
+      ['no id (a sign-in before ids were kept)', ''],
+    ])(
+      'with %s stored, reads the memberships again for the member the server names',
+      async (_, storedId) => {
+        await signedInBefore(storedId);
+        getCurrentUser.mockResolvedValue(new User({ objectId: 'u1' }));
+        const memberships = jest
+          .spyOn(TovrelParseClient, 'getMemberships')
+          .mockImplementation(async (userId) => [
+            new Membership({ objectId: `m-${userId}`, benefitGroupId: `g-${userId}` }),
+          ]);
+        const items = jest.spyOn(TovrelParseClient, 'getItemsForBenefitGroup');
+        const sequence = start();
+        await settleAll();
+
+        const early = storedId ? [[storedId, { sessionToken: 'r:stored' }]] : [];
+        expect(memberships.mock.calls).toEqual([...early, ['u1']]);
+        // The early read's answer is dropped: only the member's own memberships are used.
+        expect(items.mock.calls).toEqual([[['g-u1']]]);
+        expect(openDashboard).toHaveBeenCalledTimes(1);
+        expect(await Pref._pref.getString(PREF_USER_ID)).toBe('u1');
+        sequence.stop();
+      },
+    );
+
+    it('behind a required update, uses nothing of the early reads', async () => {
+      await signedInBefore('u1');
+      getCurrentUser.mockResolvedValue(new User({ objectId: 'u1' }));
+      updates = new FakeAppUpdateService('storeDialog');
+      updates.version = '1.2.0';
+      start({ version: '1.3.0', updateType: 1 });
+      await settleAll();
+      expect(dialogTexts()[0].title).toBe('Notice');
+      expect(getCurrentUser).toHaveBeenCalledTimes(1);
+      expect(TovrelParseClient.getItemsForBenefitGroup).not.toHaveBeenCalled();
+      expect(openDashboard).not.toHaveBeenCalled();
+      expect(openLanding).not.toHaveBeenCalled();
+    });
+
+    it('keeps the chain in order: items after the memberships, configurations after the items', async () => {
+      await signedInBefore('u1');
+      getCurrentUser.mockResolvedValue(new User({ objectId: 'u1' }));
+      const memberships = deferred<Membership[] | undefined>();
+      jest.spyOn(TovrelParseClient, 'getMemberships').mockReturnValue(memberships.promise);
+      const items = deferred<BenefitGroupItem[] | undefined>();
+      const itemsRead = jest
+        .spyOn(TovrelParseClient, 'getItemsForBenefitGroup')
+        .mockReturnValue(items.promise);
+      const configs = jest.spyOn(TovrelParseClient, 'getBenefitConfigs');
+      start();
+      await settleAll();
+      expect(itemsRead).not.toHaveBeenCalled();
+
+      memberships.resolve([new Membership({ objectId: 'm1', benefitGroupId: 'g1' })]);
+      await settleAll();
+      expect(itemsRead).toHaveBeenCalledTimes(1);
+      expect(configs).not.toHaveBeenCalled();
+
+      items.resolve([]);
+      await settleAll();
+      expect(configs).toHaveBeenCalledTimes(1);
+      expect(openDashboard).toHaveBeenCalledTimes(1);
+    });
+
+    it('shows the early read’s failure as the session restore’s, and "Retry" reads anew', async () => {
+      await signedInBefore('u1');
+      getCurrentUser
+        .mockRejectedValueOnce(new NoInternetException())
+        .mockResolvedValue(new User({ objectId: 'u1' }));
+      jest.spyOn(TovrelParseClient, 'getMemberships').mockResolvedValue([]);
+      start();
+      await settleAll();
+      expect(dialogTexts()[0].content).toBe('Please check your internet connection');
+      press('Retry');
+      await settleAll();
+      expect(getCurrentUser).toHaveBeenCalledTimes(2);
       expect(openDashboard).toHaveBeenCalledTimes(1);
     });
   });

@@ -7,6 +7,7 @@ import { SESSION_EXPIRED_TEXT, SessionExpiredException } from '../error/session_
 import { StatusMessageException } from '../error/status_message_exception';
 import { SocketException } from '../error/transport_exceptions';
 import type { AppVersionModel } from '../models/app_version_model';
+import type { User } from '../models/user_model';
 import { useAppDataStore } from '../store/app_data_provider';
 import type { AppDataStore } from '../store/app_data_store';
 import {
@@ -18,10 +19,15 @@ import { isNewerVersion } from '../utils/app_update/version_compare';
 import { HANDLE_ERROR_FALLBACK_TEXT } from '../utils/http_client';
 import { logEntry } from '../utils/logger';
 import { resetTo } from '../utils/navigation';
+import { Pref, PREF_USER_ID } from '../utils/pref';
 import { TovrelParseClient } from '../utils/tovrel_parse_client';
 import { showAppDialog } from '../widgets/dialog_host';
 import { CustomSplashScreen } from './custom_splash_screen';
-import { loadMemberCatalogue } from './start_up_loading';
+import {
+  type EarlyMemberships,
+  loadMemberCatalogue,
+  readMembershipsEarly,
+} from './start_up_loading';
 
 /** The wait before the landing screen once the session is known to be absent or expired. */
 export const LANDING_DELAY_MS = 500;
@@ -40,6 +46,11 @@ export function startUpFailureText(error: unknown): string {
   }
   // Time-outs, undecodable replies and the like carry nothing a member could act on.
   return HANDLE_ERROR_FALLBACK_TEXT;
+}
+
+interface EarlyReads {
+  user: Promise<User>;
+  memberships: Promise<EarlyMemberships | undefined>;
 }
 
 export interface StartUpSteps {
@@ -65,12 +76,18 @@ export class StartUpSequence {
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private closeDialog: (() => void) | undefined;
   private stopped = false;
+  /** The start's first session restore, sent beside the version check; used once. */
+  private early: Promise<EarlyReads | undefined> | undefined;
 
   constructor(private readonly steps: StartUpSteps) {}
 
   start(): void {
     void this.initPackageInfo();
-    TovrelParseClient.checkAppVersion().then(
+    const versionCheck = TovrelParseClient.checkAppVersion();
+    // The member and the memberships do not depend on the version record, which decides
+    // the update offer only: they are asked for at once and used once the check is done.
+    this.early = this.readEarly().catch(() => undefined);
+    versionCheck.then(
       (record) => {
         if (!record) {
           void this.fetchUserProfile();
@@ -217,11 +234,32 @@ export class StartUpSequence {
     this.closeDialog = handle.close;
   }
 
+  /**
+   * Only after a sign-in that stored the member's id: a first start (nothing stored) reads
+   * and fails the session after the version check, as it always did.
+   */
+  private async readEarly(): Promise<EarlyReads | undefined> {
+    const userId = await Pref._pref.getString(PREF_USER_ID);
+    if (!userId) return undefined;
+    const user = TovrelParseClient.getCurrentUser();
+    const memberships = readMembershipsEarly(userId).catch((error: unknown) => {
+      logEntry('early memberships read failed', String(error));
+      return undefined;
+    });
+    // Either may be dropped (an update keeps the member on the splash): never unhandled.
+    user.catch(() => {});
+    return { user, memberships };
+  }
+
   async fetchUserProfile(): Promise<void> {
     if (!this.active) return;
+    // "Retry" restores the session anew: only the first restore uses the early reads.
+    const pending = this.early;
+    this.early = undefined;
+    const early = await pending;
     let user;
     try {
-      user = await TovrelParseClient.getCurrentUser();
+      user = await (early ? early.user : TovrelParseClient.getCurrentUser());
     } catch (error) {
       if (!this.active) return;
       if (error instanceof SessionExpiredException) {
@@ -233,7 +271,7 @@ export class StartUpSequence {
       return;
     }
     try {
-      await loadMemberCatalogue(this.steps.store, user);
+      await loadMemberCatalogue(this.steps.store, user, await early?.memberships);
     } catch (error) {
       logEntry('start-up load failed', { error: String(error) });
       if (this.active) this.showRetryDialog(startUpFailureText(error));
@@ -255,6 +293,8 @@ export class StartUpSequence {
           label: 'Retry',
           testID: 'retry-dialog-retry',
           onPress: (close) => {
+            // A retry asks anew: the early reads may be what failed.
+            this.early = undefined;
             void this.fetchUserProfile();
             close();
           },

@@ -4,7 +4,7 @@ import { Membership } from '../models/membership_model';
 import type { User } from '../models/user_model';
 import type { AppDataStore } from '../store/app_data_store';
 import { logEntry } from '../utils/logger';
-import { Pref, PREF_SELECTED_MEMBERSHIP } from '../utils/pref';
+import { Pref, PREF_SELECTED_MEMBERSHIP, PREF_USER_ID, PREF_USER_TOKEN } from '../utils/pref';
 import { TovrelParseClient } from '../utils/tovrel_parse_client';
 
 /**
@@ -77,17 +77,57 @@ function inBackground<T>(load: Promise<T[] | undefined>, store: (list: T[]) => v
   );
 }
 
+/** A memberships read sent before the member was known, for the member id stored then. */
+export interface EarlyMemberships {
+  userId: string;
+  read: Promise<Membership[] | undefined>;
+}
+
+/**
+ * Starts the memberships read of the member id stored at sign-in (`userId`), with the
+ * stored session, so that it need not wait for the session restore. Nothing without a
+ * stored session.
+ */
+export async function readMembershipsEarly(userId: string): Promise<EarlyMemberships | undefined> {
+  const sessionToken = await Pref._pref.getString(PREF_USER_TOKEN);
+  if (!userId || !sessionToken) return undefined;
+  const read = TovrelParseClient.getMemberships(userId, { sessionToken });
+  // Its failure counts only if it is used; a dropped read must not surface as unhandled.
+  read.catch(() => {});
+  return { userId, read };
+}
+
+/**
+ * The memberships of `user`: the early read when it asked for this member, else a read of
+ * its own (the early one, for another id, is dropped). The member's id is stored for the
+ * next start when it was missing or another.
+ */
+async function membershipsOf(
+  user: User,
+  early: EarlyMemberships | undefined,
+): Promise<Membership[] | undefined> {
+  const userId = user.objectId ?? '';
+  if (early && userId && early.userId === userId) return early.read;
+  if (userId) void Pref._pref.putString(PREF_USER_ID, userId);
+  return TovrelParseClient.getMemberships(userId);
+}
+
 /**
  * Fills the store for a signed-in member: the member, memberships and the selection,
  * benefit group items and configurations. Resolves once the configurations are stored;
  * partners, services, categories and emirates keep loading in the background. A failed
- * read rejects.
+ * read rejects. `early` is a memberships read already under way (see
+ * `readMembershipsEarly`).
  */
-export async function loadMemberCatalogue(store: AppDataStore, user: User): Promise<void> {
+export async function loadMemberCatalogue(
+  store: AppDataStore,
+  user: User,
+  early?: EarlyMemberships,
+): Promise<void> {
   store.setUser(user);
   store.fetchEmirates();
 
-  const memberships = await TovrelParseClient.getMemberships(user.objectId ?? '');
+  const memberships = await membershipsOf(user, early);
   const stored = await Pref._pref.getString(PREF_SELECTED_MEMBERSHIP);
   const { selected, groupIds } = selectMembership(memberships, stored);
   store.setSelectedMembership(selected);

@@ -9,7 +9,8 @@ export const PREF_USER_TOKEN = 'pref_user_token';
 export const PREF_LOGIN_ACTIVE = 'pref_login_active';
 export const PREF_SELECTED_MEMBERSHIP = 'selectedMembership';
 const PREF_REGISTRATION_TOKEN = 'pref_registration_token';
-const PREF_USER_ID = 'pref_userid';
+/** The signed-in member's objectId, so a later start can ask for the memberships early. */
+export const PREF_USER_ID = 'pref_userid';
 const PREF_USER_IMAGE = 'userimagebase64';
 
 /** Every key that logout removes, in this order. */

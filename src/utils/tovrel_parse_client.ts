@@ -164,10 +164,11 @@ async function catalogueRead<T>(
   decode: (text: string) => T[],
   logName: string,
   throwOnNoAnswer = false,
+  sessionToken?: string,
 ): Promise<T[] | undefined> {
   let rows: Parse.Object[];
   try {
-    rows = await query.find();
+    rows = await query.find(sessionToken ? { sessionToken } : undefined);
   } catch (error) {
     logEntry(logName, { failed: parseCode(error) });
     if (throwOnNoAnswer && isNoAnswer(error)) throw new SocketException('');
@@ -353,10 +354,17 @@ export class TovrelParseClient {
     return rows?.[0];
   }
 
-  static async getMemberships(userId: string): Promise<Membership[] | undefined> {
+  /**
+   * `sessionToken` is for a read sent before the session is restored (the start's early
+   * read); otherwise the SDK sends the session it keeps.
+   */
+  static async getMemberships(
+    userId: string,
+    { sessionToken }: { sessionToken?: string } = {},
+  ): Promise<Membership[] | undefined> {
     logEntry('get memberships called...');
     const query = new Parse.Query('memberships').equalTo('userId', userId);
-    return catalogueRead(query, membershipFromJson, 'memberships response', true);
+    return catalogueRead(query, membershipFromJson, 'memberships response', true, sessionToken);
   }
 
   // ---- catalogue and locations -------------------------------------------------------

@@ -25,7 +25,11 @@ async function shortenTimeOut(page: Page): Promise<void> {
 
 const keyOf = (r: LoggedRequest) => r.headers?.['idempotency-key'];
 
+/** The cancellation's path names no member: this user agent keeps its rule to this file's pages. */
+const USER_AGENT = 'Mozilla/5.0 (Linux; Android 14) velanto-booking-retries';
+
 test.describe('a booking answered after the time-out', () => {
+  test.use({ userAgent: USER_AGENT });
   test('a coupon shows the failure, and the retry books once and reaches the voucher', async ({
     page,
     request,
@@ -120,6 +124,7 @@ test.describe('a booking answered after the time-out', () => {
       method: 'PUT',
       holdMs: HOLD_MS,
       times: 1,
+      headers: { 'user-agent': USER_AGENT },
     });
     await page.getByTestId('booking-details-cancel').click();
     await page.getByTestId('cancel-booking-yes').click();

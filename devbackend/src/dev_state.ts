@@ -225,6 +225,11 @@ export interface FailRule {
   times?: number;
   /** Only requests whose query holds these values (one member's bookings, say). */
   query?: Record<string, string>;
+  /**
+   * Only requests with these header values (names in lower case): a browser test's own user
+   * agent keeps its rule from other tests' requests to a path that carries no member in its query.
+   */
+  headers?: Record<string, string>;
 }
 
 export class FailRules {
@@ -235,13 +240,21 @@ export class FailRules {
   }
 
   /** Takes the first rule for this request, counting it down. */
-  take(method: string, path: string, query: Record<string, unknown> = {}): FailRule | undefined {
+  take(
+    method: string,
+    path: string,
+    query: Record<string, unknown> = {},
+    headers: Record<string, unknown> = {},
+  ): FailRule | undefined {
     const index = this.rules.findIndex(
       (rule) =>
         (rule.path === path ||
           (rule.path.endsWith('*') && path.startsWith(rule.path.slice(0, -1)))) &&
         (!rule.method || rule.method.toUpperCase() === method.toUpperCase()) &&
-        Object.entries(rule.query ?? {}).every(([key, value]) => query[key] === value),
+        Object.entries(rule.query ?? {}).every(([key, value]) => query[key] === value) &&
+        Object.entries(rule.headers ?? {}).every(
+          ([name, value]) => headers[name.toLowerCase()] === value,
+        ),
     );
     if (index < 0) return undefined;
     const rule = this.rules[index];

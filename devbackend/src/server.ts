@@ -117,7 +117,12 @@ function recordRequests(state: DevState, masterKey: string) {
 function failOnRequest(state: DevState, masterKey: string) {
   return async (req: Request, res: Response, next: NextFunction): Promise<void> => {
     if (req.path.startsWith('/__dev/') || fromThisServer(req, masterKey)) return next();
-    const rule = state.failRules.take(req.method, req.path, req.query as Record<string, unknown>);
+    const rule = state.failRules.take(
+      req.method,
+      req.path,
+      req.query as Record<string, unknown>,
+      req.headers,
+    );
     if (!rule) return next();
     if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
     if (rule.holdMs) holdAnswer(res, rule.holdMs);

@@ -1144,6 +1144,25 @@ describe('stand-ins and development switches', () => {
     assert.equal(again.status, 400);
   });
 
+  it('fails only the requests whose headers match the rule, whatever the case of the names', async () => {
+    await call('POST', '/__dev/fail', {
+      body: {
+        path: '/validate-membership',
+        status: 503,
+        times: 1,
+        headers: { 'User-Agent': 'retries-test' },
+      },
+    });
+    const query = { membershipId: 'NOPE' };
+    const other = await call('GET', '/validate-membership', { query });
+    assert.equal(other.status, 400);
+    const own = await call('GET', '/validate-membership', {
+      query,
+      headers: { 'user-agent': 'retries-test' },
+    });
+    assert.equal(own.status, 503);
+  });
+
   it('answers late when told to', async () => {
     await call('POST', '/__dev/fail', {
       body: { path: '/validate-membership', delayMs: 400, times: 1 },

@@ -9,6 +9,8 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 
+import { openFacilityPage } from './support/booking';
+
 const ROOT = resolve(__dirname, '..');
 const WORK = resolve(ROOT, 'test-results', 'terminal-log');
 const PARSE_HEADERS = {
@@ -108,24 +110,8 @@ async function bookGolf(page: Page, course: Record<string, unknown>) {
     await expect(tile).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 15_000 });
   await tile.click();
-  await expect(page.getByTestId('benefit-overview-screen')).toBeVisible();
   // The facility page as the golf listing opens it.
-  await page.evaluate((f) => {
-    const nav = (
-      globalThis as unknown as {
-        __velantoNavigation: {
-          getCurrentRoute(): { params: Record<string, unknown> };
-          dispatch(action: unknown): void;
-        };
-      }
-    ).__velantoNavigation;
-    const { config, membership } = nav.getCurrentRoute().params;
-    nav.dispatch({
-      type: 'PUSH',
-      payload: { name: 'BookingFinalScreen', params: { facility: f, config, membership } },
-    });
-  }, course);
-  await expect(page.getByTestId('booking-final-screen')).toBeVisible();
+  await openFacilityPage(page, course);
   await page
     .getByTestId(/^service-card-/)
     .first()

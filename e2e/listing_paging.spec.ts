@@ -2,7 +2,7 @@ import { expect, test, type Request } from '@playwright/test';
 
 import { toast, unexpectedErrors } from './support/account';
 import { watchConsole } from './support/app';
-import { bookingsSentBy } from './support/booking';
+import { bookFirstGolfRound, bookingsSentBy } from './support/booking';
 import { benefitCard, GOLF_BENEFIT, openMyBenefits } from './support/catalogue';
 import { createMember, signInAs } from './support/members';
 
@@ -85,19 +85,7 @@ test.describe('the golf listing past its first page', () => {
     await page.getByTestId('facility-card').click();
     await expect(page.getByTestId('booking-final-name')).toContainText(last);
 
-    await page
-      .getByTestId(/^service-card-/)
-      .first()
-      .click();
-    await page.getByTestId('golf-name').fill('Layla Rahman');
-    await page.getByTestId('golf-date').click();
-    await page.getByTestId('golf-date-picker-ok').click();
-    await page.getByTestId('golf-time').click();
-    await page.getByTestId('golf-time-menu-item-1').click();
-    await page.getByTestId('golf-terms').click();
-    await page.getByTestId('golf-confirm').click();
-    await page.getByTestId('golf-sheet-yes').click();
-    await expect(page.getByTestId('booking-success')).toBeVisible();
+    await bookFirstGolfRound(page, 'golf-name', 'Layla Rahman');
     const sent = await bookingsSentBy(member.objectId);
     expect(sent.map((r) => r.status)).toEqual([200]);
     expect((sent[0].body.preferredGolfCourse as { name: string }).name).toContain(last);

@@ -20,6 +20,17 @@ const TRANSFER = {
   guest: [{ name: 'Layla Noor', phone: '551112233' }],
 };
 
+/** A fresh member's lounge benefit overview, opened from My Benefits. */
+async function openLoungeOverview(
+  page: Page,
+  api: Parameters<typeof openMyBenefits>[1],
+): Promise<Awaited<ReturnType<typeof openMyBenefits>>> {
+  const member = await openMyBenefits(page, api);
+  await benefitCard(page, LOUNGE_BENEFIT).click();
+  await expect(page.getByTestId('benefit-overview-screen')).toBeVisible();
+  return member;
+}
+
 /** Two taps on the same spot, the second while what the first opened is still appearing. */
 async function quickDoubleTap(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
@@ -49,9 +60,7 @@ test.describe('the benefit header', () => {
     page,
     request: api,
   }) => {
-    const member = await openMyBenefits(page, api);
-    await benefitCard(page, LOUNGE_BENEFIT).click();
-    await expect(page.getByTestId('benefit-overview-screen')).toBeVisible();
+    const member = await openLoungeOverview(page, api);
     await expect(page.getByTestId('bookmark-text')).toHaveText('Mark as Favourite');
     // A plain tap, as a finger would: nothing may lie over the star.
     await page.getByTestId('bookmark-toggle').click({ timeout: 3000 });
@@ -75,9 +84,7 @@ test.describe('a quick second tap', () => {
     page,
     request: api,
   }) => {
-    await openMyBenefits(page, api);
-    await benefitCard(page, LOUNGE_BENEFIT).click();
-    await expect(page.getByTestId('benefit-overview-screen')).toBeVisible();
+    await openLoungeOverview(page, api);
     await quickDoubleTap(page, page.getByTestId('start-booking'));
     await page.waitForTimeout(600);
     await expect(page.getByTestId('unlock-sheet')).toBeVisible();
@@ -196,9 +203,7 @@ test.describe('after signing out', () => {
     page,
     request: api,
   }) => {
-    await openMyBenefits(page, api);
-    await benefitCard(page, LOUNGE_BENEFIT).click();
-    await expect(page.getByTestId('benefit-overview-screen')).toBeVisible();
+    await openLoungeOverview(page, api);
     await page.getByTestId('start-booking').click();
     await page.getByTestId('continue-booking').click();
     await expect(page.getByTestId('airport-listing-screen')).toBeVisible();

@@ -9,7 +9,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 
-import { openFacilityPage } from './support/booking';
+import { bookFirstGolfRound, openFacilityPage } from './support/booking';
 
 const ROOT = resolve(__dirname, '..');
 const WORK = resolve(ROOT, 'test-results', 'terminal-log');
@@ -112,19 +112,7 @@ async function bookGolf(page: Page, course: Record<string, unknown>) {
   await tile.click();
   // The facility page as the golf listing opens it.
   await openFacilityPage(page, course);
-  await page
-    .getByTestId(/^service-card-/)
-    .first()
-    .click();
-  await page.getByTestId('golf-remarks').fill('Quiet tee please, Tariq');
-  await page.getByTestId('golf-date').click();
-  await page.getByTestId('golf-date-picker-ok').click();
-  await page.getByTestId('golf-time').click();
-  await page.getByTestId('golf-time-menu-item-1').click();
-  await page.getByTestId('golf-terms').click();
-  await page.getByTestId('golf-confirm').click();
-  await page.getByTestId('golf-sheet-yes').click();
-  await expect(page.getByTestId('booking-success')).toBeVisible();
+  await bookFirstGolfRound(page, 'golf-remarks', 'Quiet tee please, Tariq');
 }
 
 test.describe('the terminal of npm start', () => {

@@ -152,3 +152,27 @@ export async function tapUntilToast(page: Page, testID: string, text: string): P
     });
   }).toPass({ timeout: 10_000 });
 }
+
+/**
+ * Books the facility page's first service as a golf round on the first pickable date and tee
+ * time, with one text field filled as the member would, and waits for the success page.
+ */
+export async function bookFirstGolfRound(
+  page: Page,
+  field: 'golf-name' | 'golf-remarks',
+  text: string,
+): Promise<void> {
+  await page
+    .getByTestId(/^service-card-/)
+    .first()
+    .click();
+  await page.getByTestId(field).fill(text);
+  await page.getByTestId('golf-date').click();
+  await page.getByTestId('golf-date-picker-ok').click();
+  await page.getByTestId('golf-time').click();
+  await page.getByTestId('golf-time-menu-item-1').click();
+  await page.getByTestId('golf-terms').click();
+  await page.getByTestId('golf-confirm').click();
+  await page.getByTestId('golf-sheet-yes').click();
+  await expect(page.getByTestId('booking-success')).toBeVisible();
+}

@@ -76,6 +76,8 @@ test.describe('rating prompt', () => {
       'aria-checked',
       'true',
     );
+    // Looked at once the dialog has faded in.
+    await expect(review).toHaveCSS('opacity', '1');
     await page.screenshot({ path: test.info().outputPath('rating-review-picked.png') });
     await review.getByTestId('rating-review-stars-5').click();
     await expect(review.getByTestId('rating-review-stars-5-on')).toBeVisible();

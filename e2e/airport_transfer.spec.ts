@@ -5,6 +5,7 @@ import { reportedScreens, watchConsole } from './support/app';
 import { appBack, createMember, signInAs, type TestMember } from './support/members';
 import { chooseAirport } from './support/airport_bookings';
 import { bookingsSentBy } from './support/booking';
+import { pickDropdownItem } from './support/dropdown';
 import { stackRoutes } from './support/signin';
 
 const OFFICE = {
@@ -29,9 +30,7 @@ const AIRPORT_KEYS = [
 const ADDRESS_KEYS = ['nickName', 'address', 'emirates', 'region', 'zipCode'];
 
 async function choose(page: Page, dropdown: string, item: string) {
-  await page.getByTestId(dropdown).click();
-  await page.getByTestId(`${dropdown}-menu`).getByText(item, { exact: true }).click();
-  await expect(page.getByTestId(`${dropdown}-menu`)).toHaveCount(0);
+  await pickDropdownItem(page, dropdown, item);
 }
 
 /** Opens a benefit among the member's Home tiles of the "Travel" category. */

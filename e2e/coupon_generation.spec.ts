@@ -60,7 +60,16 @@ test.describe('coupon generation', () => {
       'BenefitOverScreen',
       'VoucherDetailsScreen',
     ]);
-    await expect(page.getByTestId('voucher-go-partner')).toContainText('Go to ');
+    const partnerLink = page.getByTestId('voucher-go-partner');
+    await expect(partnerLink).toContainText('Go to ');
+    // A link of the page with the partner's address, not a button.
+    expect(await partnerLink.evaluate((el) => el.tagName)).toBe('A');
+    await expect(partnerLink).toHaveAttribute(
+      'href',
+      /\/static\/nerio-mobileapp\/about-us-nohf\.html$/,
+    );
+    await expect(partnerLink).toHaveAttribute('target', '_blank');
+    await expect(partnerLink).toHaveAttribute('rel', 'noopener');
     // The partner's site opens in a tab of its own: the app's tab keeps the voucher.
     const appAddress = page.url();
     const partner = await opensNewTab(page, () => page.getByTestId('voucher-go-partner').click());

@@ -2,6 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { navigateTo } from './support/account';
 import { openApp } from './support/app';
+import { facilitiesOf, homeTile, openFacilityPage } from './support/booking';
+import { openLoungeListing, openMyBenefits } from './support/catalogue';
+import { createMember, signInAs } from './support/members';
 
 interface Frame {
   card: number;
@@ -63,4 +66,79 @@ test('the dropdown menu grows from the selected choice and fades out when closed
   const fading = await sampleMenu(page, 400);
   expect(fading.some((f) => f.opacity > 0 && f.opacity < 1)).toBe(true);
   await expect(page.getByTestId('gallery-city-menu')).toHaveCount(0);
+});
+
+/**
+ * Taps a drop-down field twice on the same spot, the second tap `gapMs` after the first, as a
+ * quick double tap does: the menu appears under the finger between the two. The page's clock
+ * stands still between the steps, so the gap is the same on a busy machine; it runs on as
+ * usual afterwards.
+ */
+async function doubleTapField(page: Page, testID: string, gapMs: number): Promise<void> {
+  const field = page.getByTestId(testID);
+  await field.scrollIntoViewIfNeeded();
+  const box = await field.boundingBox();
+  if (!box) throw new Error(`${testID} is not on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.clock.pauseAt(Date.now() + 1_000);
+  await page.mouse.click(x, y);
+  // The field measures itself on the next tick and then shows its menu.
+  await page.clock.runFor(16);
+  await expect(page.getByTestId(`${testID}-menu-item-0`)).toBeAttached();
+  await page.clock.runFor(gapMs - 16);
+  await page.mouse.click(x, y);
+  // Past the menu's opening, and past the fade of a menu that a pick would close.
+  await page.clock.runFor(600);
+  await page.clock.resume();
+}
+
+test.describe('a quick second tap on a drop-down field', () => {
+  for (const { name, field, hint, item, open } of [
+    {
+      name: 'the golf play time',
+      field: 'golf-time',
+      hint: 'Select Play Time',
+      item: '07:15 AM',
+      open: async (page: Page, request: Parameters<typeof createMember>[0]) => {
+        const [course] = await facilitiesOf('bgGold', 4);
+        await signInAs(page, await createMember(request));
+        await (await homeTile(page, 'Golf Access', 'Golf Rounds')).click();
+        await openFacilityPage(page, course);
+      },
+    },
+    {
+      name: "the lounge filter's country",
+      field: 'filter-country',
+      hint: 'Select Country',
+      item: 'United Kingdom',
+      open: async (page: Page, request: Parameters<typeof createMember>[0]) => {
+        await openMyBenefits(page, request);
+        await openLoungeListing(page);
+        await page.getByTestId('listing-filter').click();
+        await expect(page.getByText('Search City / Country')).toBeVisible();
+        await expect(page.getByTestId('lounge-filter-loading')).toHaveCount(0);
+      },
+    },
+  ]) {
+    test(`${name}: opens the menu and picks nothing; a later tap on an item picks it`, async ({
+      page,
+      request,
+    }) => {
+      await page.clock.install();
+      await open(page, request);
+      await expect(page.getByTestId(field)).toContainText(hint);
+
+      await doubleTapField(page, field, 120);
+      await expect(page.getByTestId(field)).toContainText(hint);
+      const menu = page.getByTestId(`${field}-menu`);
+      await expect(menu.getByTestId(`${field}-menu-popup`)).toBeVisible();
+      await expect(menu).toHaveAttribute('aria-busy', 'false');
+      await page.screenshot({ path: test.info().outputPath(`${field}-open.png`) });
+
+      await menu.getByText(item, { exact: true }).click();
+      await expect(menu).toHaveCount(0);
+      await expect(page.getByTestId(field)).toContainText(item);
+    });
+  }
 });

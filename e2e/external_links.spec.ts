@@ -8,7 +8,10 @@ import { createMember, signInAs } from './support/members';
 
 const PARTNER_PAGE = `${BACKEND_URL}/static/nerio-mobileapp/about-us-nohf.html`;
 
-/** Every benefit description the backend answers ends with a link to a partner's page. */
+/**
+ * Every benefit description the backend answers ends with a link to a partner's page, and
+ * one whose address the app must never open.
+ */
 async function linkInDescriptions(page: Page) {
   const addLinks = (value: unknown): void => {
     if (Array.isArray(value)) return value.forEach(addLinks);
@@ -16,7 +19,9 @@ async function linkInDescriptions(page: Page) {
     const record = value as Record<string, unknown>;
     for (const [key, inner] of Object.entries(record)) {
       if (key === 'longDescription' && typeof inner === 'string') {
-        record[key] = `${inner}<p>See <a href="${PARTNER_PAGE}">the partner's page</a>.</p>`;
+        record[key] =
+          `${inner}<p>See <a href="${PARTNER_PAGE}">the partner's page</a>` +
+          ` or <a href="javascript:alert(document.domain)">the script</a>.</p>`;
       } else addLinks(inner);
     }
   };
@@ -43,10 +48,24 @@ test.describe('links that leave the app', () => {
     const link = description.getByRole('link', { name: "the partner's page" });
     await expect(link).toBeVisible();
 
+    // A link of the page: its address to copy or open by the browser's own means.
+    expect(await link.evaluate((el) => el.tagName)).toBe('A');
+    await expect(link).toHaveAttribute('href', PARTNER_PAGE);
+    await expect(link).toHaveAttribute('target', '_blank');
+    await expect(link).toHaveAttribute('rel', 'noopener');
+    const script = description.getByText('the script', { exact: true });
+    await expect(script).toBeVisible();
+    expect(await script.getAttribute('href')).toBeNull();
+
     const appAddress = page.url();
     const partner = await opensNewTab(page, () => link.click());
     expect(partner.url()).toBe(PARTNER_PAGE);
     await partner.close();
+    expect(page.url()).toBe(appAddress);
+    // A middle click is the browser's: a new tab, the app stays.
+    const viaMiddle = await opensNewTab(page, () => link.click({ button: 'middle' }));
+    expect(viaMiddle.url()).toBe(PARTNER_PAGE);
+    await viaMiddle.close();
     expect(page.url()).toBe(appAddress);
     await expect(page.getByTestId('benefit-overview-screen')).toBeVisible();
     await expect(description).toContainText('comes with your Nerio business membership');

@@ -16,6 +16,7 @@ import {
   type FacilityQuery,
 } from './support/catalogue';
 import { toast } from './support/account';
+import { openDropdown } from './support/dropdown';
 import { appBack } from './support/members';
 import { stackRoutes } from './support/signin';
 
@@ -180,15 +181,13 @@ test.describe('golf listing', () => {
     await expect(page.getByTestId('facility-card')).toHaveCount(22);
 
     await page.getByTestId('listing-filter').click();
-    await page.getByTestId('golf-location').click();
+    const golfLocations = await openDropdown(page, 'golf-location');
     // One group per sub-region, in the order the loaded courses first name them.
     const areas = (await page.getByTestId('facility-card-address').allInnerTexts()).map((a) =>
       a.endsWith('London') ? 'London, United Kingdom' : 'Jumeirah, United Arab Emirates',
     );
-    await expect(page.getByTestId('golf-location-menu').getByText(/, /)).toHaveText([
-      ...new Set(areas),
-    ]);
-    await page.getByTestId('golf-location-menu').getByText('London, United Kingdom').click();
+    await expect(golfLocations.getByText(/, /)).toHaveText([...new Set(areas)]);
+    await golfLocations.getByText('London, United Kingdom').click();
     await expect(page.getByTestId('golf-filter-sheet')).toHaveCount(0);
     await expect(page.getByTestId('listing-filter-dot')).toBeVisible();
     await expect(page.getByTestId('listing-search')).toHaveValue('');

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { toast, unexpectedErrors, userRecord } from './support/account';
 import { watchConsole } from './support/app';
+import { pickDropdownIndex } from './support/dropdown';
 import {
   bookingsSentBy,
   facilitiesOf,
@@ -169,8 +170,7 @@ test.describe('golf booking', () => {
     const playDate = await page.getByTestId('golf-date-field').inputValue();
     expect(playDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     await tapUntilToast(page, 'golf-confirm', 'Please select Play Time');
-    await page.getByTestId('golf-time').click();
-    await page.getByTestId('golf-time-menu-item-1').click();
+    await pickDropdownIndex(page, 'golf-time', 1);
     await tapUntilToast(page, 'golf-confirm', 'Please accept Terms and Condition');
     await page.getByTestId('golf-terms').click();
     await page.screenshot({ path: testInfo.outputPath('golf-form.png'), fullPage: true });
@@ -265,8 +265,7 @@ test.describe('golf booking', () => {
     const [y, m, d] = playDate.split('-').map(Number);
     expect(Math.round((new Date(y, m - 1, d).getTime() - today) / 86_400_000)).toBe(8);
 
-    await page.getByTestId('golf-time').click();
-    await page.getByTestId('golf-time-menu-item-56').click();
+    await pickDropdownIndex(page, 'golf-time', 56);
     await page.getByTestId('golf-terms').click();
     await page.getByTestId('golf-confirm').click();
     await expect(page.getByTestId('golf-sheet-when')).toContainText(' - 09:00 PM');

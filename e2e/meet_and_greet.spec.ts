@@ -4,6 +4,7 @@ import { toast, unexpectedErrors } from './support/account';
 import { reportedScreens, watchConsole } from './support/app';
 import { chooseAirport } from './support/airport_bookings';
 import { bookingsSentBy } from './support/booking';
+import { pickDropdownItem } from './support/dropdown';
 import { createMember, signInAs } from './support/members';
 import { stackRoutes } from './support/signin';
 
@@ -93,8 +94,7 @@ test.describe('meet-and-greet booking', () => {
     await expect(page.getByTestId('meet-class-error')).toHaveText('Please select Class of travel');
     await expect(page.getByTestId('meet-wizard-step-2')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('meet-step2-class-error.png') });
-    await page.getByTestId('meet-class').click();
-    await page.getByTestId('meet-class-menu').getByText('Business Class', { exact: true }).click();
+    await pickDropdownItem(page, 'meet-class', 'Business Class');
     await expect(page.getByTestId('meet-class-error')).toHaveCount(0);
     await page.getByTestId('meet-wizard-next').click();
     await expect(page.getByTestId('meet-summary')).toBeVisible();

@@ -29,6 +29,7 @@ test.describe('My Ratings', () => {
     await expect(first).toContainText('You claimed this benefit on ');
     await expect(first.getByTestId('star-full')).toHaveCount(3);
     await expect(first.getByTestId('star-empty')).toHaveCount(2);
+    await expect(first.getByRole('img', { name: '3 of 5 stars' })).toBeVisible();
     await expect(page.locator(cards).nth(1).getByTestId('star-full')).toHaveCount(0);
 
     // The second page is drawn while the list still stands at its end: the third follows.

@@ -57,6 +57,10 @@ test.describe('rating prompt', () => {
     await expect(stars).toContainText('How many stars would you give to them?');
     await expect(stars).toContainText('Skyview Lounges');
     await page.screenshot({ path: test.info().outputPath('rating-stars.png') });
+    // One choice of five for a screen reader, none chosen yet.
+    const starChoice = stars.getByRole('radiogroup', { name: 'Rating' });
+    await expect(starChoice.getByRole('radio')).toHaveCount(5);
+    await expect(starChoice.getByRole('radio', { checked: true })).toHaveCount(0);
     await stars.getByTestId('rating-stars-3').click();
 
     const review = page.getByTestId('rating-review-dialog');
@@ -64,8 +68,22 @@ test.describe('rating prompt', () => {
     await expect(stars).toHaveCount(0);
     await expect(review.getByTestId('rating-review-stars-3-on')).toBeVisible();
     await expect(review.getByTestId('rating-review-stars-4-off')).toBeVisible();
+    const reviewChoice = review.getByRole('radiogroup', { name: 'Rating' });
+    await expect(reviewChoice.getByRole('radio', { checked: true })).toHaveAccessibleName(
+      '3 stars',
+    );
+    await expect(review.getByTestId('rating-review-stars-3')).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    // Looked at once the dialog has faded in.
+    await expect(review).toHaveCSS('opacity', '1');
+    await page.screenshot({ path: test.info().outputPath('rating-review-picked.png') });
     await review.getByTestId('rating-review-stars-5').click();
     await expect(review.getByTestId('rating-review-stars-5-on')).toBeVisible();
+    await expect(reviewChoice.getByRole('radio', { checked: true })).toHaveAccessibleName(
+      '5 stars',
+    );
     await review.getByTestId('rating-review-input').fill('Quiet lounge, friendly staff');
     await page.screenshot({ path: test.info().outputPath('rating-review.png') });
 

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { backend, navigateTo, toast, unexpectedErrors } from './support/account';
 import { watchConsole } from './support/app';
+import { pickDropdownItem } from './support/dropdown';
 import { requestsTo, signInWithPassword } from './support/signin';
 
 // Members of these tests only (see the development backend's seed): each test changes its
@@ -38,9 +39,7 @@ async function openAddresses(page: Page, email: string) {
 }
 
 async function choose(page: Page, dropdown: string, item: string) {
-  await page.getByTestId(dropdown).click();
-  await page.getByTestId(`${dropdown}-menu`).getByText(item, { exact: true }).click();
-  await expect(page.getByTestId(`${dropdown}-menu`)).toHaveCount(0);
+  await pickDropdownItem(page, dropdown, item);
 }
 
 test.describe('saved addresses', () => {

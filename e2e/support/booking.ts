@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import { backend } from './account';
 import { BACKEND_URL } from './app';
+import { pickDropdownIndex } from './dropdown';
 
 type Json = Record<string, any>;
 
@@ -169,8 +170,7 @@ export async function bookFirstGolfRound(
   await page.getByTestId(field).fill(text);
   await page.getByTestId('golf-date').click();
   await page.getByTestId('golf-date-picker-ok').click();
-  await page.getByTestId('golf-time').click();
-  await page.getByTestId('golf-time-menu-item-1').click();
+  await pickDropdownIndex(page, 'golf-time', 1);
   await page.getByTestId('golf-terms').click();
   await page.getByTestId('golf-confirm').click();
   await page.getByTestId('golf-sheet-yes').click();

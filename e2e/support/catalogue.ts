@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { backend } from './account';
+import { pickDropdownItem } from './dropdown';
 import { createMember, signInAs, type TestMember } from './members';
 import type { LoggedRequest } from './signin';
 
@@ -86,9 +87,7 @@ export async function scrollToEnd(page: Page, testID: string): Promise<void> {
 
 /** Picks an item of one of the app's dropdown fields by its text. */
 export async function pick(page: Page, testID: string, text: string): Promise<void> {
-  await page.getByTestId(testID).click();
-  await page.getByTestId(`${testID}-menu`).getByText(text, { exact: true }).click();
-  await expect(page.getByTestId(`${testID}-menu`)).toHaveCount(0);
+  await pickDropdownItem(page, testID, text);
 }
 
 /** The titles of the facility cards on screen, in order. */

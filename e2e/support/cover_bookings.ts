@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
+import { pickDropdownItem } from './dropdown';
+
 const DAY = 86_400_000;
 
 /** A moment `days` from now at the given Dubai wall-clock time, and its calendar texts. */
@@ -25,9 +27,7 @@ export async function openBenefit(page: Page, category: string, benefit: string)
 
 /** Chooses an item of one of the app's drop-downs. */
 export async function choose(page: Page, dropdown: string, item: string): Promise<void> {
-  await page.getByTestId(dropdown).click();
-  await page.getByTestId(`${dropdown}-menu`).getByText(item, { exact: true }).click();
-  await expect(page.getByTestId(`${dropdown}-menu`)).toHaveCount(0);
+  await pickDropdownItem(page, dropdown, item);
 }
 
 /** Confirms the date picker at the day it offers (the first bookable day, or the last pick). */

@@ -40,6 +40,8 @@ export function StarBar({ rating, size }: { rating: number | undefined; size: nu
     <View
       style={styles.stars}
       accessible
+      // One picture to a screen reader, read by its label.
+      accessibilityRole="image"
       accessibilityLabel={`${full} of 5 stars`}
       testID="rating-stars"
       pointerEvents="none"

@@ -5,7 +5,10 @@ import { ratingPromptFlag } from '../store/rating_prompt_flag';
 import { Pref } from '../utils/pref';
 import { TovrelParseClient } from '../utils/tovrel_parse_client';
 import { closeAllDialogs, openDialogs } from '../widgets/dialog_host';
-import { starSize, startRatingCheck } from './rating_prompt';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+
+import { StarRow, starSize, startRatingCheck } from './rating_prompt';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -121,4 +124,31 @@ describe('star size', () => {
   `('$width wide gives $size', ({ width, size }) => {
     expect(starSize(width)).toBe(size);
   });
+});
+
+describe('star row', () => {
+  function Stars({ initial }: { initial: number }) {
+    const [rating, setRating] = useState(initial);
+    return <StarRow rating={rating} size={40} onRate={setRating} testID="stars" />;
+  }
+  const checkedStars = () =>
+    screen.queryAllByRole('radio', { checked: true }).map((star) => star.props.accessibilityLabel);
+
+  it.each`
+    initial | tap          | checked
+    ${0}    | ${undefined} | ${[]}
+    ${0}    | ${3}         | ${['3 stars']}
+    ${3}    | ${undefined} | ${['3 stars']}
+    ${3}    | ${5}         | ${['5 stars']}
+    ${5}    | ${1}         | ${['1 star']}
+  `(
+    'from $initial stars, a tap on $tap leaves $checked checked',
+    ({ initial, tap, checked }: { initial: number; tap?: number; checked: string[] }) => {
+      render(<Stars initial={initial} />);
+      expect(screen.getByTestId('stars').props.accessibilityRole).toBe('radiogroup');
+      expect(screen.getAllByRole('radio')).toHaveLength(5);
+      if (tap !== undefined) fireEvent.press(screen.getByTestId(`stars-${tap}`));
+      expect(checkedStars()).toEqual(checked);
+    },
+  );
 });

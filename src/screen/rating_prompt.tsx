@@ -77,7 +77,10 @@ export function startRatingCheck(store: AppDataStore, page: { isShown: () => boo
   );
 }
 
-/** A row of five stars, whole stars only, at least one; a tap picks. */
+/**
+ * A row of five stars, whole stars only, at least one; a tap picks. It is one choice of five
+ * for a screen reader: the star of the chosen rating is the checked one (none before a pick).
+ */
 export function StarRow({
   rating,
   size,
@@ -92,27 +95,37 @@ export function StarRow({
   testID: string;
 }) {
   return (
-    <View style={styles.starRow} testID={testID}>
-      {[1, 2, 3, 4, 5].map((n) => (
-        <Pressable
-          key={n}
-          style={{ paddingHorizontal: STAR_GAP }}
-          testID={`${testID}-${n}`}
-          accessibilityRole="button"
-          accessibilityLabel={`${n} star${n > 1 ? 's' : ''}`}
-          accessibilityState={{ selected: n <= rating, disabled }}
-          disabled={disabled}
-          onPress={() => onRate(n)}
-        >
-          <View testID={`${testID}-${n}-${n <= rating ? 'on' : 'off'}`}>
-            <MaterialIcons
-              name={n <= rating ? 'star' : 'star-border'}
-              size={size}
-              color={STAR_COLOR}
-            />
-          </View>
-        </Pressable>
-      ))}
+    <View
+      style={styles.starRow}
+      testID={testID}
+      accessibilityRole="radiogroup"
+      accessibilityLabel="Rating"
+    >
+      {[1, 2, 3, 4, 5].map((n) => {
+        const chosen = n === Math.trunc(rating);
+        return (
+          <Pressable
+            key={n}
+            style={{ paddingHorizontal: STAR_GAP }}
+            testID={`${testID}-${n}`}
+            accessibilityRole="radio"
+            accessibilityLabel={`${n} star${n > 1 ? 's' : ''}`}
+            // The web build reads only the aria form of the state.
+            accessibilityState={{ checked: chosen, disabled }}
+            aria-checked={chosen}
+            disabled={disabled}
+            onPress={() => onRate(n)}
+          >
+            <View testID={`${testID}-${n}-${n <= rating ? 'on' : 'off'}`}>
+              <MaterialIcons
+                name={n <= rating ? 'star' : 'star-border'}
+                size={size}
+                color={STAR_COLOR}
+              />
+            </View>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }

@@ -220,6 +220,7 @@ export function VoucherDetailsScreen() {
               isCodeCopied={isCodeCopied}
               onCopy={(code) => void copyCode(code)}
               onResend={openResendDialog}
+              partnerLink={bookedItem?.customThirdpartyLink ?? ''}
               onPartner={() =>
                 void UrlLauncherUtils.launchUrl(bookedItem?.customThirdpartyLink ?? '').catch(
                   () => undefined,
@@ -307,6 +308,7 @@ function CouponView({
   isCodeCopied,
   onCopy,
   onResend,
+  partnerLink,
   onPartner,
 }: {
   details: CouponBookingDetails | undefined;
@@ -315,6 +317,8 @@ function CouponView({
   isCodeCopied: boolean;
   onCopy: (code: string) => void;
   onResend: () => void;
+  /** The partner's site, which `onPartner` opens. */
+  partnerLink: string;
   onPartner: () => void;
 }) {
   const code = details?.coupon?.code ?? '';
@@ -363,6 +367,7 @@ function CouponView({
           fontSize={14}
           padding={{ top: 12, bottom: 12, left: 8, right: 8 }}
           onPressed={onPartner}
+          linkUrl={partnerLink}
         />
       </View>
     </View>

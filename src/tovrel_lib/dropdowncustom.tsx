@@ -25,6 +25,7 @@ import {
 } from 'react-native';
 
 import { useFormField } from '../widgets/form';
+import { OpeningCover, useOpeningGuard } from '../widgets/opening_guard';
 import {
   DropdownRoute,
   FOCUS_SCROLL_MS,
@@ -266,6 +267,9 @@ function DropdownMenuOverlay<T>({
   );
   const scrollY = useRef(firstLimits.scrollOffset);
   const focusScroll = useRef<Animated.CompositeAnimation | null>(null);
+  // The menu opens under the finger that tapped the field: the second tap of a double tap
+  // would otherwise land on a choice (or beside the menu) and pick or close unasked.
+  const { opening, onPressIn, pressCounts } = useOpeningGuard(OPEN_DURATION_MS);
 
   useEffect(() => {
     Animated.timing(animation, {
@@ -352,12 +356,16 @@ function DropdownMenuOverlay<T>({
         style={StyleSheet.absoluteFill}
         testID={testID}
         pointerEvents={closing ? 'none' : 'auto'}
+        aria-busy={opening}
       >
         <Pressable
           accessibilityLabel="Dismiss"
           testID={testID ? `${testID}-barrier` : undefined}
           style={StyleSheet.absoluteFill}
-          onPress={() => dismiss()}
+          onPressIn={onPressIn}
+          onPress={() => {
+            if (pressCounts()) dismiss();
+          }}
         />
         <Animated.View
           accessibilityLabel="Popup menu"
@@ -419,7 +427,10 @@ function DropdownMenuOverlay<T>({
                     accessibilityState={{ selected: index === route.selectedIndex }}
                     android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
                     style={({ pressed }) => [styles.item, pressed ? styles.itemPressed : null]}
-                    onPress={() => dismiss({ value: item.value })}
+                    onPressIn={onPressIn}
+                    onPress={() => {
+                      if (pressCounts()) dismiss({ value: item.value });
+                    }}
                   >
                     {typeof item.child === 'string' ? (
                       <Text style={textStyle}>{item.child}</Text>
@@ -432,6 +443,7 @@ function DropdownMenuOverlay<T>({
             })}
           </ScrollView>
         </Animated.View>
+        {opening ? <OpeningCover /> : null}
       </View>
     </Modal>
   );

@@ -21,7 +21,8 @@ function schemeOf(url: string): string | undefined {
   return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase();
 }
 
-function isLaunchable(url: string): boolean {
+/** Whether the launcher would hand `url` to the platform at all (a web, mail or telephone link). */
+export function isLaunchable(url: string): boolean {
   const scheme = schemeOf(url);
   if (scheme === undefined || !LAUNCHABLE_SCHEMES.has(scheme)) return false;
   // A web link needs a host.

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { BRAND_COLOR } from '../constants/colors';
 import { insetsStyle, type EdgeInsets } from './icon_image_widget';
+import { linkProps } from './link_props';
 
 /** The app's full-width rounded action button, filled in the brand colour or outlined. */
 export function CustomElevatedButton({
@@ -13,6 +14,7 @@ export function CustomElevatedButton({
   fontSize = 16,
   padding = 15,
   disabled,
+  linkUrl,
   testID,
 }: {
   onPressed: () => void;
@@ -22,6 +24,8 @@ export function CustomElevatedButton({
   fontSize?: number;
   padding?: EdgeInsets;
   disabled?: boolean;
+  /** The address `onPressed` opens, for a button that leads out of the app. */
+  linkUrl?: string;
   testID?: string;
 }) {
   return (
@@ -31,6 +35,7 @@ export function CustomElevatedButton({
       accessibilityLabel={label}
       disabled={disabled}
       onPress={onPressed}
+      {...(linkUrl === undefined ? null : linkProps(linkUrl, onPressed))}
       android_ripple={{ color: isFilled ? 'rgba(255,255,255,0.25)' : 'rgba(27,68,134,0.15)' }}
       style={({ pressed }) => [
         styles.button,

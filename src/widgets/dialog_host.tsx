@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   BackHandler,
@@ -14,6 +14,7 @@ import {
 import { BRAND_COLOR } from '../constants/colors';
 import { navigationRef } from '../utils/navigation';
 import { holdBrowserBack } from '../utils/web_history';
+import { OpeningCover, useOpeningGuard } from './opening_guard';
 
 /** A dialog fades in over this long; a sheet gives its own slide-up time. */
 export const DIALOG_OPENING_MS = 150;
@@ -227,34 +228,25 @@ function CupertinoAlert({ options, close }: { options: AppDialogOptions; close: 
   );
 }
 
-/**
- * The dialog's appearance: a fade over `openingMs`, and whether it has finished opening. A
- * press beside the dialog counts only when it began after that.
- */
-function useOpening(openingMs: number) {
+/** The dialog fades in over `openingMs`, the time during which it takes no press. */
+function useFadeIn(openingMs: number): Animated.Value {
   const [opacity] = useState(() => new Animated.Value(0));
-  const opened = useRef(false);
-  const [opening, setOpening] = useState(true);
   useEffect(() => {
     Animated.timing(opacity, {
       toValue: 1,
       duration: openingMs,
       useNativeDriver: Platform.OS !== 'web',
     }).start();
-    const timer = setTimeout(() => {
-      opened.current = true;
-      setOpening(false);
-    }, openingMs);
-    return () => clearTimeout(timer);
   }, [opacity, openingMs]);
-  return { opacity, opened, opening };
+  return opacity;
 }
 
 function DialogLayer({ dialog }: { dialog: OpenDialog }) {
   const { options, close } = dialog;
   const dismissible = options.barrierDismissible ?? false;
-  const { opacity, opened, opening } = useOpening(options.openingMs ?? DIALOG_OPENING_MS);
-  const pressBeganOpening = useRef(false);
+  const openingMs = options.openingMs ?? DIALOG_OPENING_MS;
+  const opacity = useFadeIn(openingMs);
+  const { opening, onPressIn, pressCounts } = useOpeningGuard(openingMs);
   const dismiss = options.onDismissRequest ?? (dismissible ? close : undefined);
   let body: React.ReactNode;
   if (options.render) {
@@ -274,24 +266,18 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
         testID={options.testID ? `${options.testID}-barrier` : undefined}
         accessible={false}
         style={styles.barrier}
-        onPressIn={() => (pressBeganOpening.current = !opened.current)}
+        onPressIn={onPressIn}
         onPress={
           dismiss &&
           (() => {
-            const early = pressBeganOpening.current;
-            pressBeganOpening.current = false;
-            if (!early) dismiss();
+            if (pressCounts()) dismiss();
           })
         }
       />
       <View style={styles.centre} pointerEvents="box-none">
         {body}
       </View>
-      {opening ? (
-        // A tap while the dialog still moves into place (the second of a quick double tap on
-        // its opener) would land on whatever passes under it: it goes nowhere.
-        <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} />
-      ) : null}
+      {opening ? <OpeningCover /> : null}
     </Animated.View>
   );
 }

@@ -5,6 +5,7 @@ import { type ChildNode, type Element } from 'domhandler';
 import { Constants } from '../constants/constants';
 import { UrlLauncherUtils } from '../utils/url_launcher_utils';
 import { parseHtml } from './html_parse';
+import { linkProps } from './link_props';
 
 /**
  * The backend's rich texts (benefit descriptions, terms, partner notes) shown as native text.
@@ -230,7 +231,12 @@ function renderInline(node: ChildNode, ctx: RenderContext, key: string): React.R
     const href = node.attribs.href?.trim();
     if (!href) return <Text key={key}>{children}</Text>;
     return (
-      <Text key={key} accessibilityRole="link" style={styles.link} onPress={() => ctx.onLink(href)}>
+      <Text
+        key={key}
+        accessibilityRole="link"
+        style={styles.link}
+        {...linkProps(href, () => ctx.onLink(href))}
+      >
         {children}
       </Text>
     );

@@ -93,6 +93,28 @@ describe('dropdown', () => {
     expect(screen.getByText('Sharjah')).toBeTruthy();
   });
 
+  it.each([
+    ['a choice', 'city-menu-item-0'],
+    ['the space beside the menu', 'city-menu-barrier'],
+  ])('takes no press on %s that began while the menu opened', (_label, target) => {
+    const onChanged = jest.fn();
+    render(<CityField onChanged={onChanged} />);
+    fireEvent.press(screen.getByTestId('city'));
+    // The second tap of a double tap on the field lands on what opened under it.
+    act(() => jest.advanceTimersByTime(120));
+    fireEvent(screen.getByTestId(target), 'pressIn');
+    act(() => jest.advanceTimersByTime(300));
+    fireEvent.press(screen.getByTestId(target));
+    fadeOut();
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(screen.getByTestId('city-menu')).toBeTruthy();
+
+    // Once open, a tap counts.
+    fireEvent(screen.getByTestId('city-menu-item-1'), 'pressIn');
+    fireEvent.press(screen.getByTestId('city-menu-item-1'));
+    expect(onChanged).toHaveBeenCalledWith('Abu Dhabi');
+  });
+
   it('does not open without choices', () => {
     render(
       <CustomDropDown<string>

@@ -246,7 +246,10 @@ test.describe('airport transfer booking', () => {
     expect(unexpectedErrors(errors)).toEqual([]);
   });
 
-  test("a baby seat refused at the car type's own limit says so", async ({ page, request }) => {
+  test("a baby seat refused at the car type's own limit says so", async ({
+    page,
+    request,
+  }, testInfo) => {
     await openTransferWizard(page, await createMember(request));
     // The SUV: five passengers, two baby seats; one passenger leaves seats free.
     await page.getByTestId('transfer-car-1').click();
@@ -257,6 +260,7 @@ test.describe('airport transfer booking', () => {
 
     await tapUntilToast(page, 'transfer-babySeats-plus', 'This car type takes no more baby seats');
     await expect(page.getByTestId('transfer-babySeats-count')).toHaveText('2');
+    await page.screenshot({ path: testInfo.outputPath('transfer-seat-limit.png') });
   });
 
   test('a drop: the mode clears both ends, a new address is added from the chooser and sent', async ({

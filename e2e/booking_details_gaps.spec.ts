@@ -37,7 +37,7 @@ test.describe('booking details with gaps in the stored data', () => {
   test('a meet-and-greet without its detail record invents no gender, phone or line of its own', async ({
     page,
     request,
-  }) => {
+  }, testInfo) => {
     const member = await createMember(request, {
       bookings: [{ typeId: 6, status: 4, rated: true, bookingInDays: 6, missing: 'detail' }],
     });
@@ -68,5 +68,6 @@ test.describe('booking details with gaps in the stored data', () => {
     await expect(page.getByTestId('booking-details-content')).not.toContainText(
       /null|undefined|NaN|Invalid Date/,
     );
+    await page.screenshot({ path: testInfo.outputPath('meet-and-greet-without-detail.png') });
   });
 });

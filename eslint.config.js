@@ -48,6 +48,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // A stack replaced as a whole takes the browser's history with it (the web build's Back
+    // must not reach a dropped page): every reset goes through resetTo.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/utils/navigation.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='CommonActions'][property.name='reset']",
+          message: 'Replace the stack with resetTo (src/utils/navigation).',
+        },
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(reset|resetRoot)$/][callee.object.name=/^navigation/]',
+          message: 'Replace the stack with resetTo (src/utils/navigation).',
+        },
+      ],
+    },
+  },
+  {
     // The one place that builds the app's icon set from the package's parts, and its test.
     files: ['src/widgets/material_icons.ts', 'src/widgets/material_icons.test.ts'],
     rules: { 'no-restricted-imports': 'off' },

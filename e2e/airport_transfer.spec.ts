@@ -4,7 +4,7 @@ import { backend, toast, unexpectedErrors } from './support/account';
 import { reportedScreens, watchConsole } from './support/app';
 import { appBack, createMember, signInAs, type TestMember } from './support/members';
 import { chooseAirport } from './support/airport_bookings';
-import { bookingsSentBy } from './support/booking';
+import { bookingsSentBy, tapUntilToast } from './support/booking';
 import { pickDropdownItem } from './support/dropdown';
 import { stackRoutes } from './support/signin';
 
@@ -243,6 +243,23 @@ test.describe('airport transfer booking', () => {
       (await reportedScreens(page)).filter((n) => n.startsWith('Airport Pickup & Drop')),
     ).toEqual([s1, s2, s3, s2, s3]);
     expect(unexpectedErrors(errors)).toEqual([]);
+  });
+
+  test("a baby seat refused at the car type's own limit says so", async ({
+    page,
+    request,
+  }, testInfo) => {
+    await openTransferWizard(page, await createMember(request));
+    // The SUV: five passengers, two baby seats; one passenger leaves seats free.
+    await page.getByTestId('transfer-car-1').click();
+    await page.getByTestId('transfer-babySeats-plus').click();
+    await page.getByTestId('transfer-babySeats-plus').click();
+    await expect(page.getByTestId('transfer-babySeats-count')).toHaveText('2');
+    await expect(page.getByTestId('transfer-passengers-count')).toHaveText('1');
+
+    await tapUntilToast(page, 'transfer-babySeats-plus', 'This car type takes no more baby seats');
+    await expect(page.getByTestId('transfer-babySeats-count')).toHaveText('2');
+    await page.screenshot({ path: testInfo.outputPath('transfer-seat-limit.png') });
   });
 
   test('a drop: the mode clears both ends, a new address is added from the chooser and sent', async ({

@@ -25,6 +25,7 @@ const DETAILS = {
     airport: { location: 'Abu Dhabi International Airport' },
     classOfTravel: { type: 'Business' },
     dateOfBirth: '1988-04-12',
+    gender: { type: 2 },
     flightDate: '2030-06-02',
     flightTimings: '22:45',
     terminal: 'Terminal A',

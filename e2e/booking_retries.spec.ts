@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { backend, toast, unexpectedErrors } from './support/account';
+import { armFault, request as sentTo } from './support/faults';
 import { watchConsole } from './support/app';
 import { bookingsSentBy, homeTile, quotaLeft } from './support/booking';
 import { openMyBookings } from './support/bookings';
@@ -25,8 +26,12 @@ async function shortenTimeOut(page: Page): Promise<void> {
 
 const keyOf = (r: LoggedRequest) => r.headers?.['idempotency-key'];
 
-/** The cancellation's path names no member: this user agent keeps its rule to this file's pages. */
+/**
+ * The cancellation's path names no member: a user agent of each test's own keeps its rule
+ * to that test's pages.
+ */
 const USER_AGENT = 'Mozilla/5.0 (Linux; Android 14) velanto-booking-retries';
+const STATUS_USER_AGENT = 'Mozilla/5.0 (Linux; Android 14) velanto-booking-retries-status';
 
 test.describe('a booking answered after the time-out', () => {
   test.use({ userAgent: USER_AGENT });
@@ -96,8 +101,9 @@ test.describe('a booking answered after the time-out', () => {
     expect(unexpectedErrors(errors)).toEqual([]);
   });
 
-  test('a cancellation shows the failure, and the retry cancels once and says so', async ({
+  test('a cancellation shows the failure and, its status unread, the retry cancels once and says so', async ({
     page,
+    context,
     request,
   }) => {
     const member = await createMember(request, {
@@ -126,10 +132,20 @@ test.describe('a booking answered after the time-out', () => {
       times: 1,
       headers: { 'user-agent': USER_AGENT },
     });
+    // The booking's status, read again after the time-out, cannot be had either: the page
+    // still offers the cancellation, which the member tries again.
+    const statusRead = await armFault(
+      page,
+      context,
+      'html500',
+      'parse',
+      sentTo(`/parse/classes/bookings/${booking}`, 'GET'),
+    );
     await page.getByTestId('booking-details-cancel').click();
     await page.getByTestId('cancel-booking-yes').click();
     await expect(page.getByTestId('toast')).toBeVisible({ timeout: TIME_OUT_MS + 5000 });
     await expect(page.getByTestId('booking-details-screen')).toBeVisible();
+    await expect.poll(() => statusRead.sent()).toBe(1);
     await expect
       .poll(
         async () =>
@@ -141,6 +157,8 @@ test.describe('a booking answered after the time-out', () => {
         },
       )
       .toEqual([200]);
+    await statusRead.clear();
+    await expect(page.getByTestId('detail-booking-status')).toHaveText('Confirmed');
 
     await page.getByTestId('booking-details-cancel').click();
     await page.getByTestId('cancel-booking-yes').click();
@@ -150,5 +168,65 @@ test.describe('a booking answered after the time-out', () => {
     expect(sent.map((r) => r.status)).toEqual([200, 200]);
     expect(keyOf(sent[1])).toBe(keyOf(sent[0]));
     expect(keyOf(sent[0])).toMatch(/^[0-9a-f-]{36}$/);
+  });
+});
+
+test.describe('a cancellation answered after the time-out', () => {
+  test.use({ userAgent: STATUS_USER_AGENT });
+  test("shows the server's status in the details and the list", async ({ page, request }) => {
+    const errors = watchConsole(page);
+    const member = await createMember(request, {
+      bookings: [
+        {
+          typeId: 6,
+          status: 1,
+          bookingInDays: 6,
+          detail: { serviceType: { type: 'Arrival' }, flightNumber: 'EK202', guest: [] },
+        },
+      ],
+    });
+    const [booking] = member.bookings;
+    await signInAs(page, member);
+    await shortenTimeOut(page);
+    await openMyBookings(page);
+    await page.getByTestId(`booking-card-${booking}`).click();
+    await expect(page.getByTestId('detail-booking-status')).toHaveText('Pending');
+    await expect(page.getByTestId('booking-details-cancel')).toBeVisible();
+
+    await backend('POST', '/__dev/fail', {
+      path: '/cancel-booking',
+      method: 'PUT',
+      holdMs: HOLD_MS,
+      times: 1,
+      headers: { 'user-agent': STATUS_USER_AGENT },
+    });
+    await page.getByTestId('booking-details-cancel').click();
+    await page.getByTestId('cancel-booking-yes').click();
+    await expect(page.getByTestId('toast')).toBeVisible({ timeout: TIME_OUT_MS + 5000 });
+
+    // The gateway had cancelled it: the page says so by itself and offers no cancellation.
+    await expect(page.getByTestId('detail-booking-status')).toHaveText('Cancelled By User');
+    await expect(page.getByTestId('booking-details-cancel')).toHaveCount(0);
+    await expect(page.getByTestId('booking-details-screen')).toBeVisible();
+
+    // My Bookings no longer lists it as pending, and lists it as cancelled.
+    await page.getByTestId('booking-details-back').click();
+    await expect(page.getByTestId('my-bookings-screen')).toBeVisible();
+    await expect(page.getByTestId('my-bookings-empty')).toBeVisible();
+    await expect(page.getByTestId(`booking-card-${booking}`)).toHaveCount(0);
+    await page.getByTestId('my-bookings-tab-2').click();
+    await expect(page.getByTestId(`booking-card-${booking}`)).toBeVisible();
+
+    // One cancellation reached the gateway, once it answered.
+    await expect
+      .poll(
+        async () =>
+          (await requestsTo('/cancel-booking', (b) => b.bookingId === booking)).map(
+            (r) => r.status,
+          ),
+        { timeout: HOLD_MS + 5000 },
+      )
+      .toEqual([200]);
+    expect(unexpectedErrors(errors)).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BRAND_COLOR, ColorClass } from '../constants/colors';
 import { BenefitItemConfig } from '../models/benefit_item_config_model';
+import type { BookingHistory } from '../models/booking_history_model';
 import { CouponBookingDetails } from '../models/coupon_booking_details_model';
 import type { Membership } from '../models/membership_model';
 import { useAppDataStore } from '../store/app_data_provider';
@@ -28,6 +29,7 @@ import { CachedImagewidget } from '../widgets/cached_image_widget';
 import { CustomElevatedButton } from '../widgets/custom_elevated_button';
 import { showAppDialog } from '../widgets/dialog_host';
 import { getBookingTitle } from './bookings/booking_card_texts';
+import { announceBookingChange } from './bookings/booking_changes';
 import { cancelConfirmationText, cancellationState } from './bookings/booking_cancellation_rules';
 import { BookingTypeSection } from './bookings/booking_type_sections';
 import { openResendDialog, resendNoun, ResendState } from './bookings/resend_dialog';
@@ -55,11 +57,29 @@ export function MyBookingsDetails() {
   const [membership, setMembership] = useState<Membership | undefined>(undefined);
   const [config, setConfig] = useState<BenefitItemConfig | undefined>(undefined);
   const [cancel, setCancel] = useState({ showCancelButton: false, isShortNotice: false });
-  const bookingStatus = params.bookingStatus;
+  // The booking's status as last known: the list's, until a read of the server says otherwise.
+  const [status, setStatus] = useState({
+    text: params.bookingStatus,
+    code: params.bookingStatusCode,
+  });
+  const shownStatusCode = useRef(params.bookingStatusCode);
   const cancelling = useRef(false);
   // One cancellation of this booking, sent again after a time-out or a lost connection.
   const [cancelKey] = useState(() => new IdempotencyKey());
   const closed = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  // Bumped by each cancellation attempt and each status read: only the newest read applies.
+  const statusRead = useRef(0);
+  const loaded = useRef<{
+    details?: CouponBookingDetails;
+    config?: BenefitItemConfig;
+  }>({});
 
   useEffect(() => {
     let alive = true;
@@ -68,20 +88,24 @@ export function MyBookingsDetails() {
         (record) => {
           if (!alive) return;
           setDetails(record);
+          loaded.current.details = record;
           try {
             const foundMembership = store.getMembership(params.membershipId);
             const foundConfig = store.getBenefitConfig(params.benefitGroupConfigObjectId);
             if (foundMembership && foundConfig) {
               setMembership(foundMembership);
               setConfig(foundConfig);
+              loaded.current.config = foundConfig;
+              // A status read again meanwhile is the one that counts.
+              const known = shownStatusCode.current !== params.bookingStatusCode;
               setCancel(
                 cancellationState({
                   configTypeId: foundConfig.bookingType?.typeId,
                   tat: foundConfig.tat,
                   bookingDate: record.bookingDate,
                   typeId: params.typeId,
-                  bookingStatusCode: params.bookingStatusCode,
-                  cancelStatusCode: params.cancelStatusCode,
+                  bookingStatusCode: known ? shownStatusCode.current : params.bookingStatusCode,
+                  cancelStatusCode: known ? shownStatusCode.current : params.cancelStatusCode,
                 }),
               );
             }
@@ -107,17 +131,59 @@ export function MyBookingsDetails() {
   // Closed without a cancellation: the opener gets no result.
   useEffect(() => () => releaseRouteResult(params.resultId), [params.resultId]);
 
+  /**
+   * Reads the booking's status again in the background and shows it when it changed: the
+   * details, the cancellation offer and the lists. An answer is dropped once the screen has
+   * gone (a sign-out takes it away), the member has signed in as someone else, or another
+   * attempt or read has begun since.
+   */
+  const readStatusAgain = async () => {
+    const number = ++statusRead.current;
+    const userId = store.user?.objectId;
+    let row: BookingHistory;
+    try {
+      row = await TovrelParseClient.getBookingStatus(params.objectId);
+    } catch (error) {
+      logEntry('booking status read failed', String(error));
+      return;
+    }
+    if (!mounted.current || number !== statusRead.current) return;
+    if (!userId || store.user?.objectId !== userId) return;
+    const code = row.bookingStatusCode;
+    if (code === undefined || code === shownStatusCode.current) return;
+    shownStatusCode.current = code;
+    setStatus({ text: row.bookingStatus ?? '', code });
+    const { details: record, config: found } = loaded.current;
+    if (record && found) {
+      setCancel(
+        cancellationState({
+          configTypeId: found.bookingType?.typeId,
+          tat: found.tat,
+          bookingDate: record.bookingDate,
+          typeId: params.typeId,
+          bookingStatusCode: code,
+          cancelStatusCode: code,
+        }),
+      );
+    }
+    announceBookingChange(params.objectId);
+  };
+
   const cancelBooking = async () => {
     if (cancelling.current) return;
     cancelling.current = true;
+    statusRead.current += 1;
     await overlay.current?.show();
     try {
       await ApiRepository.cancelBooking(params.objectId, cancelKey.for(params.objectId));
       cancelKey.renew();
     } catch (error) {
-      // The cancellation may have gone through after all: the quota shown should be the
-      // server's.
-      if (error instanceof TimeoutException) void store.fetchConfigsHistory();
+      // The cancellation may have gone through after all: the quota and the status shown
+      // should be the server's.
+      if (error instanceof TimeoutException) {
+        void store.fetchConfigsHistory();
+        void readStatusAgain();
+      }
       await overlay.current?.hide();
       cancelling.current = false;
       // An expired session replaces the stack, which the page refuses under its overlay.
@@ -192,7 +258,8 @@ export function MyBookingsDetails() {
     (typeId === 3 ? details?.service?.category?.logo : details?.service?.partner?.logo) ?? '';
   const instant = BookingTypesUtils.isInstantBooking(typeId);
   const validTill = typeId === 3 ? details?.validTill : details?.coupon?.validTill;
-  const rowStatus = row?.bookingStatusCode;
+  const statusChanged = status.code !== params.bookingStatusCode;
+  const rowStatus = statusChanged ? status.code : row?.bookingStatusCode;
   const showResend = !row || ![7, 6, 5].includes(rowStatus ?? -1);
 
   return (
@@ -250,14 +317,16 @@ export function MyBookingsDetails() {
                 value={membership?.membershipId ?? 'N/A'}
                 testID="detail-membership-id"
               />
-              <View style={styles.line}>
-                <Text style={styles.label}>Booking Status - </Text>
-                <View style={styles.statusPill}>
-                  <Text style={styles.statusText} testID="detail-booking-status">
-                    {bookingStatus}
-                  </Text>
+              {status.text ? (
+                <View style={styles.line}>
+                  <Text style={styles.label}>Booking Status - </Text>
+                  <View style={styles.statusPill}>
+                    <Text style={styles.statusText} testID="detail-booking-status">
+                      {status.text}
+                    </Text>
+                  </View>
                 </View>
-              </View>
+              ) : null}
               <Line label="Partner - " value={row?.service?.partner?.name ?? ''} />
               <Line label="Service Name - " value={row?.service?.displayName ?? ''} />
               <Line label="Booking Type - " value="Complimentary" />
@@ -343,7 +412,9 @@ export function MyBookingsDetails() {
   );
 }
 
+/** A label and its value; no line at all for a value the records do not hold. */
 function Line({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  if (!value) return null;
   return (
     <View style={styles.line}>
       <Text style={styles.label}>{label}</Text>

@@ -20,6 +20,7 @@ import { HttpClient } from '../utils/http_client';
 import { awaitRouteResult } from '../utils/route_result';
 import { TovrelParseClient } from '../utils/tovrel_parse_client';
 import { getBookingTitle, getBookingType } from './bookings/booking_card_texts';
+import { onBookingChange } from './bookings/booking_changes';
 import { BOOKING_TABS, BookingsPager } from './bookings/bookings_pager';
 import { endedAtListEnd, useScrollEnd } from './bookings/use_scroll_end';
 import type { RootStackParamList } from './routes';
@@ -66,7 +67,12 @@ export function MyBookings() {
     pager.attach();
     FirebaseAnalyticsHelper.setFirebaseScreenName('MyBookings');
     const timer = setTimeout(() => pager.start(), 0);
+    // A booking found changed under its open details must not stay listed as it was.
+    const unsubscribe = onBookingChange(() => {
+      if (!pager.isDisposed) pager.reload();
+    });
     return () => {
+      unsubscribe();
       pager.dispose();
       clearTimeout(timer);
     };

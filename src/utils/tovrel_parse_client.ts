@@ -612,6 +612,23 @@ export class TovrelParseClient {
     return readBookingDetails(bookingTypeId, bookingId, true);
   }
 
+  /**
+   * The booking's own row as the server holds it now, with its status and without its
+   * detail record or service: what a screen reads again when an answer about the booking
+   * never came.
+   */
+  static async getBookingStatus(bookingId: string): Promise<BookingHistory> {
+    const headers = await parseRestHeaders();
+    const reply = await HttpClient.getRequest(
+      `/parse/classes/bookings/${encodeURIComponent(bookingId)}`,
+      { keys: 'bookingStatus,bookingStatusCode,status' },
+      { headers },
+    );
+    if (reply.statusCode !== 200) throw restFailure(reply.body);
+    logEntry('booking status', reply.body);
+    return BookingHistory.fromJson(flattenParseJson(JSON.parse(reply.body)) as Json);
+  }
+
   static async getRatings(userId: string, skip: string, limit: string): Promise<Ratings[]> {
     const query = new Parse.Query('ratings')
       .equalTo('userId', userId)

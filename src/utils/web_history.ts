@@ -10,5 +10,5 @@ export function holdBrowserBack(_onBack: () => void): () => void {
   return () => undefined;
 }
 
-/** Phones keep no history beyond the navigation stack, which a sign-out replaces. */
+/** Phones keep no history beyond the navigation stack, which a reset replaces. */
 export function endBrowserHistory(): void {}

@@ -43,7 +43,7 @@ export const webHistoryLinking: LinkingOptions<RootStackParamList> | undefined =
 interface EntryStamp {
   /** This page load: entries of an earlier load belong to the navigation of that load. */
   page: string;
-  /** Bumped by each sign-out: entries of an earlier era show a signed-out member's screens. */
+  /** Bumped by each stack reset: entries of an earlier era show pages the stack dropped. */
   era: number;
   /** The entry's place in this page load's history, for telling Back from Forward. */
   pos: number;
@@ -62,8 +62,8 @@ interface Guard {
 
 /**
  * Watches the browser's history beneath the navigation's own linking: while a dialog is open
- * Back and Forward go to it instead of to the pages, and entries left from before a sign-out
- * are never shown again. A refused move puts the page's entry back where the browser went,
+ * Back and Forward go to it instead of to the pages, and entries left from before a stack
+ * reset are never shown again. A refused move puts the page's entry back where the browser went,
  * so the address and the app agree.
  */
 function installGuard(): Guard | undefined {
@@ -197,9 +197,10 @@ export function holdBrowserBack(onBack: () => void): () => void {
 }
 
 /**
- * A sign-out: the browser history made so far shows the member's screens, so neither Back
- * nor Forward leads to it again. Call it just before the stack is replaced; the entry the
- * navigation then writes starts the new history.
+ * The stack was replaced as a whole (a finished booking, a sign-out): the browser history
+ * made so far shows pages that are gone, so neither Back nor Forward leads to it again. Call
+ * it once the stack is replaced, before the navigation writes its entry, which then starts
+ * the new history.
  */
 export function endBrowserHistory(): void {
   guard?.endEra();

@@ -27,11 +27,36 @@ export function insuranceStartText(details: CouponBookingDetails): string {
   return parsed ? DateFormatUtils.getDateMonthFormate(parsed.toIso8601String()) : '';
 }
 
+/** The gender codes the meet-and-greet form sends; any other value (or none) shows nothing. */
+const GENDERS: Readonly<Record<number, string>> = { 1: 'Male', 2: 'Female' };
+
+export function genderText(type: number | undefined): string {
+  return type === undefined ? '' : (GENDERS[type] ?? '');
+}
+
+/**
+ * A telephone with its country code: nothing without a number (a bare "+971" tells the
+ * member nothing), and the number alone when the code is not known.
+ */
+export function phoneText(countryCode: string | undefined, number: string | undefined): string {
+  const digits = number?.trim() ?? '';
+  if (!digits) return '';
+  const code = countryCode?.trim().replace(/^\+/, '') ?? '';
+  return code ? `+${code} ${digits}` : digits;
+}
+
+/** The country code of the courier's pickup contact, which the form takes in the UAE only. */
+const UAE_COUNTRY_CODE = '971';
+
 const local = (value: DateTime | undefined) =>
   DateFormatUtils.convertDateFormat(value, { dateFormat: 'dd/MM/yyyy' });
 const time = (value: string | undefined) => DateFormatUtils.convertTimeFormat(value);
 
-/** The part of the details that depends on the booking type. */
+/**
+ * The part of the details that depends on the booking type. A value the records do not hold
+ * shows no line at all (no label with nothing after it, no default), and a box with no line
+ * left goes with its heading.
+ */
 export function BookingTypeSection({
   typeId,
   details,
@@ -43,152 +68,229 @@ export function BookingTypeSection({
   row: BookingHistory | undefined;
   user: User | undefined;
 }) {
-  const phonePrefix = `+${user?.countryCode ?? ''} `;
+  const email = user?.username ?? '';
   switch (typeId) {
-    case 5:
+    case 5: {
+      const name = getPassengerName(details);
+      const phone = phoneText(user?.countryCode, getPassengerPhone(details));
+      const airport = details.pickupLocation?.nickName ?? '';
+      const service = details.serviceType?.type ?? '';
+      const date = local(details.pickupDate);
+      const at = time(details.pickupTime);
+      const terminal = details.terminal ?? '';
+      const flight = details.flightNumber ?? '';
       return (
         <>
-          <Heading icon="person-outline" text="Passenger Details" />
-          <Box>
-            <Text style={styles.bold} testID="detail-passenger-name">
-              {getPassengerName(details)}
-            </Text>
-            <IconLine icon="mail-outline" text={user?.username ?? ''} />
-            <IconLine icon="smartphone" text={`${phonePrefix}${getPassengerPhone(details)}`} />
-          </Box>
-          <Heading icon="place" text="Booking and Flight Details" />
-          <Box>
+          <Section icon="person-outline" heading="Passenger Details" values={[name, email, phone]}>
+            <BoldLine text={name} testID="detail-passenger-name" />
+            <IconLine icon="mail-outline" text={email} />
+            <IconLine icon="smartphone" text={phone} testID="detail-passenger-phone" />
+          </Section>
+          <Section
+            icon="place"
+            heading="Booking and Flight Details"
+            values={[airport, service, date, at, terminal, flight]}
+          >
             <IconLine
               icon="location-on"
               label="Airport Name: "
-              text={details.pickupLocation?.nickName ?? ''}
+              text={airport}
               testID="detail-airport"
             />
-            <Text style={styles.grey}>{`Service: ${details.serviceType?.type ?? ''}`}</Text>
-            <DateTimeLine date={local(details.pickupDate)} time={time(details.pickupTime)} />
-            <Pair label="Terminal Number/ Name: " value={details.terminal ?? ''} />
-            <Pair label="Flight Number " value={details.flightNumber ?? ''} />
-          </Box>
+            <GreyLine label="Service: " text={service} />
+            <DateTimeLine date={date} time={at} />
+            <Pair label="Terminal Number/ Name: " value={terminal} />
+            <Pair label="Flight Number " value={flight} />
+          </Section>
         </>
       );
-    case 6:
+    }
+    case 6: {
+      const name = getPassengerName(details);
+      const phone = phoneText(user?.countryCode, getPassengerPhone(details));
+      const birth = DateFormatUtils.dateFormatddMMyyyy(details.dateOfBirth);
+      const gender = genderText(details.gender?.type);
+      const airport = details.airport?.location ?? '';
+      const service = details.serviceType?.type ?? '';
+      const date = local(details.flightDate);
+      const at = time(details.flightTimings);
+      const terminal = details.terminal ?? '';
+      const flight = details.flightNumber ?? '';
+      const travelClass = details.classOfTravel?.type ?? '';
       return (
         <>
-          <Heading icon="person-outline" text="Passenger Details" />
-          <Box>
-            <Text style={styles.bold} testID="detail-passenger-name">
-              {getPassengerName(details)}
-            </Text>
-            <IconLine icon="mail-outline" text={user?.username ?? ''} />
-            <IconLine icon="smartphone" text={`${phonePrefix}${getPassengerPhone(details)}`} />
-            <IconLine
-              icon="calendar-today"
-              text={DateFormatUtils.dateFormatddMMyyyy(details.dateOfBirth)}
-            />
-            <IconLine
-              icon="wc"
-              text={details.gender?.type === 1 ? 'Male' : 'Female'}
-              testID="detail-gender"
-            />
-          </Box>
-          <Heading icon="place" text="Booking and Flight Details" />
-          <Box>
+          <Section
+            icon="person-outline"
+            heading="Passenger Details"
+            values={[name, email, phone, birth, gender]}
+          >
+            <BoldLine text={name} testID="detail-passenger-name" />
+            <IconLine icon="mail-outline" text={email} />
+            <IconLine icon="smartphone" text={phone} testID="detail-passenger-phone" />
+            <IconLine icon="calendar-today" text={birth} />
+            <IconLine icon="wc" text={gender} testID="detail-gender" />
+          </Section>
+          <Section
+            icon="place"
+            heading="Booking and Flight Details"
+            values={[airport, service, date, at, terminal, flight, travelClass]}
+          >
             <IconLine
               icon="location-on"
               label="Airport Name: "
-              text={details.airport?.location ?? ''}
+              text={airport}
               testID="detail-airport"
             />
-            <Text style={styles.grey}>{`Service: ${details.serviceType?.type ?? ''}`}</Text>
-            <DateTimeLine date={local(details.flightDate)} time={time(details.flightTimings)} />
-            <Pair label="Terminal Number/ Name: " value={details.terminal ?? ''} />
-            <Pair label="Flight Number " value={details.flightNumber ?? ''} lines={6} />
-            <Pair label="Class of travel " value={details.classOfTravel?.type ?? ''} lines={6} />
-          </Box>
+            <GreyLine label="Service: " text={service} />
+            <DateTimeLine date={date} time={at} />
+            <Pair label="Terminal Number/ Name: " value={terminal} />
+            <Pair label="Flight Number " value={flight} lines={6} />
+            <Pair label="Class of travel " value={travelClass} lines={6} />
+          </Section>
         </>
       );
-    case 8:
+    }
+    case 8: {
+      const start = insuranceStartText(details);
+      const remarks = details.remarks ?? '';
+      if (!start && !remarks) return null;
       return (
         <View style={styles.plain}>
-          <Pair
-            label="Start Date - "
-            value={insuranceStartText(details)}
-            testID="detail-start-date"
-          />
-          <Text style={styles.grey}>{details.remarks ?? ''}</Text>
+          <Pair label="Start Date - " value={start} testID="detail-start-date" />
+          <GreyLine text={remarks} />
         </View>
       );
+    }
     case 7: {
       const pickup = details.courierPickupAddress;
       const drop = details.courierDropAddress;
+      const memberName = [user?.firstName, user?.lastName].filter(Boolean).join(' ');
+      const memberPhone = phoneText(user?.countryCode, user?.mobileNumber);
+      const pickupLines = [
+        pickup?.fullAddress?.address ?? '',
+        pickup?.emirates?.location ?? '',
+        pickup?.region?.location ?? '',
+        pickup?.fullName ?? '',
+        phoneText(UAE_COUNTRY_CODE, pickup?.mobile),
+        local(details.date),
+        time(details.time),
+        pickup?.landmark ?? '',
+      ] as const;
+      const dropLines = [
+        drop?.fullAddress?.address ?? '',
+        drop?.emirates?.location ?? '',
+        drop?.region?.location ?? '',
+        drop?.landmark ?? '',
+      ] as const;
       return (
         <>
-          <Heading icon="person-outline" text="Personal Details" />
-          <Box>
-            <Text style={styles.bold}>{`${user?.firstName ?? ''} ${user?.lastName ?? ''}`}</Text>
-            <IconLine icon="mail-outline" text={user?.username ?? ''} />
-            <IconLine icon="smartphone" text={`${phonePrefix}${user?.mobileNumber ?? ''}`} />
-          </Box>
-          <Heading icon="place" text="Pickup Location Details" />
-          <Box testID="detail-pickup">
-            <IconLine icon="location-on" text={pickup?.fullAddress?.address ?? ''} lines={3} />
-            <IconLine icon="location-city" text={pickup?.emirates?.location ?? ''} />
-            <IconLine icon="map" text={pickup?.region?.location ?? ''} />
-            <IconLine icon="person-outline" text={pickup?.fullName ?? ''} />
-            <IconLine icon="smartphone" text={`+971 ${pickup?.mobile ?? ''}`} />
-            <DateTimeLine date={local(details.date)} time={time(details.time)} />
-            <Pair label="Landmark - " value={pickup?.landmark ?? ''} />
-          </Box>
-          <Heading icon="place" text="Drop Location Details" />
-          <Box testID="detail-drop">
-            <IconLine icon="location-on" text={drop?.fullAddress?.address ?? ''} lines={3} />
-            <IconLine icon="location-city" text={drop?.emirates?.location ?? ''} />
-            <IconLine icon="map" text={drop?.region?.location ?? ''} />
-            <Pair label="Landmark - " value={drop?.landmark ?? ''} />
-          </Box>
+          <Section
+            icon="person-outline"
+            heading="Personal Details"
+            values={[memberName, email, memberPhone]}
+          >
+            <BoldLine text={memberName} />
+            <IconLine icon="mail-outline" text={email} />
+            <IconLine icon="smartphone" text={memberPhone} />
+          </Section>
+          <Section
+            icon="place"
+            heading="Pickup Location Details"
+            values={pickupLines}
+            testID="detail-pickup"
+          >
+            <IconLine icon="location-on" text={pickupLines[0]} lines={3} />
+            <IconLine icon="location-city" text={pickupLines[1]} />
+            <IconLine icon="map" text={pickupLines[2]} />
+            <IconLine icon="person-outline" text={pickupLines[3]} />
+            <IconLine icon="smartphone" text={pickupLines[4]} testID="detail-pickup-phone" />
+            <DateTimeLine date={pickupLines[5]} time={pickupLines[6]} />
+            <Pair label="Landmark - " value={pickupLines[7]} />
+          </Section>
+          <Section
+            icon="place"
+            heading="Drop Location Details"
+            values={dropLines}
+            testID="detail-drop"
+          >
+            <IconLine icon="location-on" text={dropLines[0]} lines={3} />
+            <IconLine icon="location-city" text={dropLines[1]} />
+            <IconLine icon="map" text={dropLines[2]} />
+            <Pair label="Landmark - " value={dropLines[3]} />
+          </Section>
         </>
       );
     }
-    case 3:
-      return (
+    case 3: {
+      const location = row?.service?.facility?.name ?? '';
+      return location ? (
         <View style={styles.plain}>
-          <Pair
-            label="Location - "
-            value={row?.service?.facility?.name ?? ''}
-            testID="detail-location"
-          />
+          <Pair label="Location - " value={location} testID="detail-location" />
         </View>
-      );
+      ) : null;
+    }
     case 4: {
       const player = details.playerDetails;
+      const course = details.preferredGolfCourse?.name ?? '';
+      const date = DateFormatUtils.convertDateFormat(details.date, { dateFormat: 'dd MMM yyyy' });
+      const at = time(details.time);
+      if (!course && !player?.name && !player?.phone && !date && !at) return null;
       return (
         <View style={styles.plain}>
-          <Pair
-            label="Golf Course - "
-            value={details.preferredGolfCourse?.name ?? ''}
-            testID="detail-golf-course"
-          />
-          {player?.name ? <Pair label="Player Name - " value={player.name} /> : null}
-          {player?.phone ? <Pair label="Player Mobile - " value={player.phone} /> : null}
-          <Pair
-            label="Date of Play - "
-            value={DateFormatUtils.convertDateFormat(details.date, { dateFormat: 'dd MMM yyyy' })}
-          />
-          <Pair label="Time of Play - " value={time(details.time)} />
+          <Pair label="Golf Course - " value={course} testID="detail-golf-course" />
+          <Pair label="Player Name - " value={player?.name ?? ''} />
+          <Pair label="Player Mobile - " value={player?.phone ?? ''} />
+          <Pair label="Date of Play - " value={date} />
+          <Pair label="Time of Play - " value={at} />
         </View>
       );
     }
-    default:
-      return details.date ? (
+    default: {
+      const date = DateFormatUtils.ddMMMYYYYdateFormat(details.date);
+      return date ? (
         <View style={styles.plain}>
-          <Pair
-            label="Booking Date - "
-            value={DateFormatUtils.ddMMMYYYYdateFormat(details.date)}
-            testID="detail-booking-date"
-          />
+          <Pair label="Booking Date - " value={date} testID="detail-booking-date" />
         </View>
       ) : null;
+    }
   }
+}
+
+/** A heading and its box, left out when none of the box's values is known. */
+function Section({
+  icon,
+  heading,
+  values,
+  testID,
+  children,
+}: {
+  icon: IconName;
+  heading: string;
+  values: readonly string[];
+  testID?: string;
+  children: React.ReactNode;
+}) {
+  if (!values.some(Boolean)) return null;
+  return (
+    <>
+      <Heading icon={icon} text={heading} />
+      <Box testID={testID}>{children}</Box>
+    </>
+  );
+}
+
+function BoldLine({ text, testID }: { text: string; testID?: string }) {
+  if (!text) return null;
+  return (
+    <Text style={styles.bold} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+function GreyLine({ label = '', text }: { label?: string; text: string }) {
+  if (!text) return null;
+  return <Text style={styles.grey}>{`${label}${text}`}</Text>;
 }
 
 function Heading({ icon, text }: { icon: IconName; text: string }) {
@@ -221,6 +323,7 @@ function IconLine({
   lines?: number;
   testID?: string;
 }) {
+  if (!text) return null;
   return (
     <View style={styles.iconLine}>
       <MaterialIcons name={icon} size={18} color="#616161" />
@@ -233,6 +336,7 @@ function IconLine({
 }
 
 function DateTimeLine({ date, time: at }: { date: string; time: string }) {
+  if (!date && !at) return null;
   return (
     <View style={styles.dateTime}>
       <View style={styles.half}>
@@ -256,6 +360,7 @@ function Pair({
   lines?: number;
   testID?: string;
 }) {
+  if (!value) return null;
   return (
     <Text style={styles.pair} numberOfLines={lines}>
       <Text style={styles.greyLabel}>{label}</Text>

@@ -15,6 +15,8 @@ import {
   type TransferValues,
 } from './transfer_model';
 
+/** Spelled out: the member reads this text, whatever the code calls it. */
+const BABY_SEAT_LIMIT_TEXT = 'This car type takes no more baby seats';
 const FOUR_SEATER = new CarType({ carType: 'Sedan', passengers: 4, luggages: 2, babySeats: 2 });
 
 function counts(passengers: number, luggages: number, babySeats: number): TransferCounts {
@@ -86,13 +88,22 @@ describe('babySeatNotice', () => {
     ],
     ['a seat added below full', counts(2, 0, 1), FOUR_SEATER, 'babySeats', 1, undefined],
     [
-      'the seat cap is not the full-car rule',
+      "a seat refused at the car type's own limit",
       counts(2, 0, 2),
       FOUR_SEATER,
       'babySeats',
       1,
-      undefined,
+      BABY_SEAT_LIMIT_TEXT,
     ],
+    [
+      'one passenger in the SUV with both of its baby seats',
+      counts(1, 0, 2),
+      new CarType({ carType: 'SUV', passengers: 5, babySeats: 2 }),
+      'babySeats',
+      1,
+      BABY_SEAT_LIMIT_TEXT,
+    ],
+    ['the luggage cap says nothing', counts(1, 2, 0), FOUR_SEATER, 'luggages', 1, undefined],
     [
       'a passenger added below full keeps the seats',
       counts(1, 0, 2),

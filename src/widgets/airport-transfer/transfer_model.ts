@@ -55,11 +55,13 @@ export function stepCounter(
 
 export const BABY_SEAT_REFUSED_TEXT = 'No baby seat can be added while every seat has a passenger';
 export const BABY_SEATS_CLEARED_TEXT = 'Baby seats removed: every seat now has a passenger';
+export const BABY_SEAT_LIMIT_TEXT = 'This car type takes no more baby seats';
 
 /**
- * What to tell the member about a counter tap that the full-car rule changed: a baby seat
- * refused because the passengers fill the car, or the seats dropped because they now do.
- * Nothing for every other tap, including a plain cap at the car's maximum.
+ * What to tell the member about a baby-seat change they did not ask for: a seat refused
+ * because the passengers fill the car, or because the car type has no more baby seats; or
+ * the seats dropped because the passengers now fill the car. Nothing for every other tap,
+ * including the other counters' caps, whose numbers stand on the car's card.
  */
 export function babySeatNotice(
   counts: TransferCounts,
@@ -70,8 +72,13 @@ export function babySeatNotice(
   if (delta !== 1) return undefined;
   const next = stepCounter(counts, car, row, delta);
   const full = next.passengers === carMaximum(car, 'passengers');
-  if (row === 'babySeats' && full && counts.babySeats !== carMaximum(car, 'babySeats')) {
+  const seatsMax = carMaximum(car, 'babySeats');
+  if (row === 'babySeats' && full && counts.babySeats !== seatsMax) {
     return BABY_SEAT_REFUSED_TEXT;
+  }
+  // A car without baby seats shows no plus to tap.
+  if (row === 'babySeats' && seatsMax > 0 && counts.babySeats === seatsMax) {
+    return BABY_SEAT_LIMIT_TEXT;
   }
   if (row === 'passengers' && counts.babySeats > 0 && next.babySeats === 0) {
     return BABY_SEATS_CLEARED_TEXT;

@@ -1,0 +1,159 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { TimeoutException } from '../error/transport_exceptions';
+import { BenefitItemConfig } from '../models/benefit_item_config_model';
+import { BookingHistory } from '../models/booking_history_model';
+import { CouponBookingDetails } from '../models/coupon_booking_details_model';
+import { Membership } from '../models/membership_model';
+import { User } from '../models/user_model';
+import { AppDataStoreProvider } from '../store/app_data_provider';
+import { AppDataStore } from '../store/app_data_store';
+import { ApiRepository } from '../utils/api_repository';
+import { navigationRef } from '../utils/navigation';
+import { TovrelParseClient } from '../utils/tovrel_parse_client';
+import { closeAllDialogs, DialogHost } from '../widgets/dialog_host';
+import { onBookingChange } from './bookings/booking_changes';
+import { DETAILS_LOAD_DELAY_MS, MyBookingsDetails } from './my_booking_details';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Below() {
+  return <Text testID="below">below</Text>;
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const BOOKING = 'b1';
+const params: RootStackParamList['MyBookingsDetails'] = {
+  typeId: 6,
+  detailedBookingObjectId: 'd1',
+  secondaryTitle: 'Marhaba Assist',
+  membershipId: 'm1',
+  benefitGroupConfigObjectId: 'c1',
+  objectId: BOOKING,
+  bookingStatus: 'Pending',
+  bookingStatusCode: 1,
+  cancelStatusCode: 1,
+  bookingHistory: BookingHistory.fromJson({ objectId: BOOKING, bookingStatusCode: 1 }),
+};
+
+let store: AppDataStore;
+let statusAnswer: ReturnType<typeof deferred<BookingHistory>>;
+let changes: jest.Mock;
+let unsubscribe: () => void;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  store = new AppDataStore();
+  store.setUser(User.fromJson({ objectId: 'u1', username: 'lina@velanto.example' }));
+  store.setMemberships([Membership.fromJson({ objectId: 'm1', membershipId: 'NER1' })]);
+  store.setBenefitConfigs([
+    BenefitItemConfig.fromJson({ objectId: 'c1', bookingType: { typeId: 6 } }),
+  ]);
+  jest.spyOn(store, 'fetchConfigsHistory').mockResolvedValue();
+  const inSixDays = new Date(Date.now() + 6 * 86_400_000).toISOString();
+  jest
+    .spyOn(TovrelParseClient, 'getBookingDetailsOrOwn')
+    .mockResolvedValue(CouponBookingDetails.fromJson({ bookingDate: inSixDays }));
+  jest.spyOn(ApiRepository, 'cancelBooking').mockRejectedValue(new TimeoutException(60_000));
+  statusAnswer = deferred<BookingHistory>();
+  jest.spyOn(TovrelParseClient, 'getBookingStatus').mockReturnValue(statusAnswer.promise);
+  changes = jest.fn();
+  unsubscribe = onBookingChange(changes);
+});
+
+afterEach(() => {
+  unsubscribe();
+  act(() => closeAllDialogs());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function openDetails(): Promise<void> {
+  render(
+    <AppDataStoreProvider store={store}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Dashboard" component={Below} />
+          <Stack.Screen name="MyBookingsDetails" component={MyBookingsDetails} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+    </AppDataStoreProvider>,
+  );
+  act(() => navigationRef.navigate('MyBookingsDetails', params));
+  await act(async () => {
+    jest.advanceTimersByTime(DETAILS_LOAD_DELAY_MS);
+  });
+  expect(screen.getByTestId('booking-details-cancel')).toBeTruthy();
+}
+
+/** "Cancel Booking", "Yes", and the request's time-out. */
+async function cancelAndTimeOut(): Promise<void> {
+  fireEvent.press(screen.getByTestId('booking-details-cancel'));
+  await act(async () => {
+    jest.advanceTimersByTime(400);
+  });
+  fireEvent.press(screen.getByTestId('cancel-booking-yes'));
+  await act(async () => {
+    jest.advanceTimersByTime(50);
+  });
+}
+
+const cancelled = () =>
+  BookingHistory.fromJson({
+    objectId: BOOKING,
+    bookingStatus: 'Cancelled By User',
+    bookingStatusCode: 6,
+  });
+
+async function answerStatus(): Promise<void> {
+  await act(async () => statusAnswer.resolve(cancelled()));
+}
+
+describe('a cancellation that timed out', () => {
+  it("reads the booking again and shows the server's status, offers no cancellation, tells the lists", async () => {
+    await openDetails();
+    await cancelAndTimeOut();
+    expect(TovrelParseClient.getBookingStatus).toHaveBeenCalledWith(BOOKING);
+    expect(screen.getByTestId('detail-booking-status')).toHaveTextContent('Pending');
+
+    await answerStatus();
+    expect(screen.getByTestId('detail-booking-status')).toHaveTextContent('Cancelled By User');
+    expect(screen.queryByTestId('booking-details-cancel')).toBeNull();
+    expect(screen.queryByTestId('booking-details-resend')).toBeNull();
+    expect(changes).toHaveBeenCalledWith(BOOKING);
+  });
+
+  it.each<[string, () => void | Promise<void>]>([
+    ['the screen has gone', () => act(() => navigationRef.goBack())],
+    [
+      'the member signed out and another signed in',
+      () => act(() => store.setUser(User.fromJson({ objectId: 'u2' }))),
+    ],
+    [
+      'the member tried again meanwhile',
+      async () => {
+        jest.mocked(ApiRepository.cancelBooking).mockReturnValue(new Promise(() => {}));
+        await cancelAndTimeOut();
+      },
+    ],
+  ])('drops a late answer once %s', async (_name, meanwhile) => {
+    await openDetails();
+    await cancelAndTimeOut();
+    await meanwhile();
+    await answerStatus();
+    expect(changes).not.toHaveBeenCalled();
+    const status = screen.queryByTestId('detail-booking-status');
+    if (status) expect(status).toHaveTextContent('Pending');
+  });
+});

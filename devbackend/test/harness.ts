@@ -16,6 +16,8 @@ export const APP_ORIGIN = 'http://127.0.0.1:8081';
 export interface Backend {
   url: string;
   stop(): Promise<void>;
+  /** What the backend has printed so far (empty for one at DEV_BACKEND_URL). */
+  output(): string;
 }
 
 function freePort(): Promise<number> {
@@ -36,7 +38,11 @@ function freePort(): Promise<number> {
  */
 export async function startTestBackend(): Promise<Backend> {
   if (process.env.DEV_BACKEND_URL) {
-    return { url: process.env.DEV_BACKEND_URL.replace(/\/$/, ''), stop: async () => {} };
+    return {
+      url: process.env.DEV_BACKEND_URL.replace(/\/$/, ''),
+      stop: async () => {},
+      output: () => '',
+    };
   }
   const port = await freePort();
   const dir = mkdtempSync(path.join(tmpdir(), 'velanto-devbackend-'));
@@ -76,6 +82,7 @@ export async function startTestBackend(): Promise<Backend> {
   child.removeAllListeners('exit');
   return {
     url: `http://127.0.0.1:${port}`,
+    output: () => output,
     stop: async () => {
       const exited = new Promise((resolve) => child.once('exit', resolve));
       try {

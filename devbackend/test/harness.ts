@@ -134,3 +134,16 @@ export function client(baseUrl: string) {
 }
 
 export const PARSE_HEADERS = { 'X-Parse-Application-Id': APP_ID, 'X-Parse-Client-Key': CLIENT_KEY };
+
+/**
+ * A Dubai calendar day `days` from now, "yyyy-MM-dd": 10 days lies within the booking window
+ * of every seeded benefit (from 8 days ahead without turnaround times to 3 months).
+ */
+export function bookableDay(days = 10): string {
+  return new Date(Date.now() + days * 86_400_000 + 4 * 3_600_000).toISOString().slice(0, 10);
+}
+
+/** The UTC instant of a Dubai wall-clock time, as the app's `bookingDate` carries it. */
+export function dubaiInstant(day: string, time: string): string {
+  return new Date(`${day}T${time}:00+04:00`).toISOString();
+}

@@ -6,7 +6,7 @@ type Json = Record<string, any>;
 export const naturalOrder = new Intl.Collator('en', { numeric: true, sensitivity: 'base' }).compare;
 
 /** Resolves once the clock has moved past `moment`, so a later write gets a later `createdAt`. */
-async function clockPast(moment: number): Promise<void> {
+export async function clockPast(moment: number): Promise<void> {
   while (Date.now() <= moment) await new Promise((resolve) => setImmediate(resolve));
 }
 

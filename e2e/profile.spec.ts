@@ -38,12 +38,23 @@ test.describe('profile', () => {
       firstName: 'Noor',
       lastName: 'Al Farsi',
     });
+    // The memberships are read without an order: a new sign-in selects the first one of the
+    // server's answer, whichever the database returned first.
+    const answered = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/parse/classes/memberships',
+    );
     await signInAs(page, member);
+    const { results } = (await (await answered).json()) as {
+      results: { membershipId: string }[];
+    };
+    expect(results.map((m) => m.membershipId).sort()).toEqual(
+      member.memberships.map((m) => m.membershipId).sort(),
+    );
     await openProfileTab(page);
     const tab = page.getByTestId('profile-screen');
     await expect(tab.getByTestId('profile-initials')).toHaveText('NA');
     await expect(tab.getByTestId('profile-name')).toHaveText('Noor Al Farsi');
-    const selected = member.memberships[0].membershipId;
+    const selected = results[0].membershipId;
     await expect(tab.getByTestId('profile-membership-id')).toHaveText(
       `Membership ID : ${selected}`,
     );

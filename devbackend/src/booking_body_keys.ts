@@ -1,3 +1,5 @@
+import { isCalendarDay } from './booking_rules';
+
 // The keys each booking form sends to /create-booking, by booking type. The gateway stores
 // these and nothing else in the booking's detail record: any other key is refused. A form
 // that sends a new key needs its line here and the field in the detail classes' schema.
@@ -69,7 +71,7 @@ export const BOOKING_BODY_KEYS: Record<number, readonly string[]> = {
  */
 type Rule =
   | { kind: 'text' }
-  /** "yyyy-MM-dd", or empty when the form's field was left empty. */
+  /** A day of the calendar as "yyyy-MM-dd", or empty when the form's field was left empty. */
   | { kind: 'day' }
   /** "HH:mm". */
   | { kind: 'time' }
@@ -181,7 +183,8 @@ function formProblem(value: unknown, rule: Rule, path: string): string | undefin
     case 'nullable-text':
       return value === null || typeof value === 'string' ? undefined : must('a text or null');
     case 'day':
-      return typeof value === 'string' && (value === '' || DAY_TEXT.test(value))
+      return typeof value === 'string' &&
+        (value === '' || (DAY_TEXT.test(value) && isCalendarDay(value)))
         ? undefined
         : must('a date (yyyy-MM-dd)');
     case 'time':

@@ -4,6 +4,7 @@ import express from 'express';
 
 import { ownerAcl, type ParseApi, pointer } from './parse_api';
 import { DETAIL_CLASS_BY_TYPE } from './schema';
+import { clockPast } from './seed_order';
 import { ensureLoungeNetwork, LOUNGE_NETWORK_GROUP } from './seed_lounge_network';
 
 type Json = Record<string, any>;
@@ -232,9 +233,13 @@ export function devMembers(api: ParseApi): express.Router {
       const userId = created.objectId;
       await api.update('_User', userId, { ACL: ownerAcl(userId, true) });
 
+      // One after the other with distinct creation times, so that an order by `createdAt`
+      // is the order asked for (a read without an order is still the database's choice).
       const memberships = [];
-      for (const spec of membershipSpecs)
+      for (const spec of membershipSpecs) {
         memberships.push(await createMembership(api, spec, userId));
+        await clockPast(Date.now());
+      }
       const savings = (body.savings ?? {}) as Json;
       await api.update('_User', userId, {
         membershipId: memberships.map((m) => m.membershipId),

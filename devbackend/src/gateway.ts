@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import QRCode from 'qrcode';
 
 import { bookingDetailOf } from './booking_body_keys';
+import { bookingRuleProblem } from './booking_rules';
 import { clientErrorOf, jsonBody } from './client_input';
 import {
   type Channel,
@@ -751,6 +752,8 @@ export class Gateway {
       const statusCode = INSTANT_TYPES.includes(typeId) ? 4 : 1;
       const fields = bookingDetailOf(typeId, body as Json);
       if ('refusal' in fields) throw new GatewayError(400, fields.refusal);
+      const broken = bookingRuleProblem(typeId, fields.detail, config);
+      if (broken) throw new GatewayError(400, broken);
       const detail: Json = { ...fields.detail, ...issuedCodes(typeId, item) };
       const acl = ownerAcl(user.objectId);
       const service = item.service?.id ? pointer('services', item.service.id) : undefined;

@@ -7,6 +7,7 @@ import { seedAddressMembers } from './seed_address_members';
 import { seedHome } from './seed_home';
 import { seedBookingHistory } from './seed_booking_history';
 import { seedLoungeGolf } from './seed_lounge_golf';
+import { createInTerminalOrder } from './seed_order';
 import { seedCatalogue } from './seed_catalogue';
 import { seedCoverGroup, seedCoverMember } from './seed_cover_group';
 import { DEMO_LOGINS } from './demo_members';
@@ -305,8 +306,8 @@ export async function seed(api: ParseApi, origin: string): Promise<void> {
       index: i,
     });
   }
-  const facilityIds = await api.createMany(
-    'facilities',
+  const facilityIds = await createInTerminalOrder(
+    api,
     facilityRows.map((f) => {
       const p = partner(f.kind === 'lounge' ? 'lounge' : 'golf');
       const cat = category(f.kind === 'lounge' ? 'travel' : 'golf');

@@ -5,6 +5,7 @@
 // sub-regions, rich benefit descriptions, and a benefit without a category. Runs after the
 // main seed and reads the locations it created.
 import { ownerAcl, type ParseApi } from './parse_api';
+import { createInTerminalOrder } from './seed_order';
 
 type Json = Record<string, any>;
 
@@ -195,7 +196,7 @@ export async function seedCatalogue(api: ParseApi, origin: string): Promise<void
       isActive: 1,
     };
   });
-  const facilityIds = await api.createMany('facilities', [...lounges, ...golfCourses]);
+  const facilityIds = await createInTerminalOrder(api, [...lounges, ...golfCourses]);
   const facilities = [...lounges, ...golfCourses].map((f, i) => ({
     ...f,
     objectId: facilityIds[i],

@@ -2,6 +2,7 @@
 // paging and rendering tests and its timing. Made on first use, not by the seed, so that
 // the everyday catalogue stays small.
 import type { ParseApi } from './parse_api';
+import { createInTerminalOrder } from './seed_order';
 
 type Json = Record<string, any>;
 
@@ -84,7 +85,7 @@ async function makeLoungeNetwork(api: ParseApi, origin: string): Promise<void> {
       isActive: 1,
     };
   });
-  await api.createMany('facilities', lounges);
+  await createInTerminalOrder(api, lounges);
 
   const bookingType = {
     name: 'QR Bookings',

@@ -11,6 +11,7 @@ import { devTools } from './dev_tools';
 import { Gateway, gatewayErrorHandler } from './gateway';
 import { placeholderPng } from './images';
 import { ParseApi } from './parse_api';
+import { ConsoleLogAdapter } from './parse_logger';
 import { ACCOUNT_LOCKOUT, PASSWORD_POLICY } from './password_policy';
 import { BridgedPostgresAdapter } from './query_bridge';
 import { CLASS_DEFINITIONS } from './schema';
@@ -276,8 +277,10 @@ export async function startBackend(settings: Settings = loadSettings()): Promise
     // Parse sets its own CORS headers: the same origins as the gateway's.
     allowOrigin: settings.allowedOrigins,
     logLevel: 'error',
-    // Errors go to the console; no log files in the working folder.
+    // Errors go to the console, a client's refused request as one line; no log files in
+    // the working folder.
     logsFolder: null as unknown as string,
+    loggerAdapter: new ConsoleLogAdapter(),
     schema: {
       definitions: CLASS_DEFINITIONS,
       strict: false,

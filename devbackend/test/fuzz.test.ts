@@ -5,7 +5,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { type Backend, client, PARSE_HEADERS, type Reply, startTestBackend } from './harness';
+import {
+  type Backend,
+  bookableDay,
+  client,
+  dubaiInstant,
+  PARSE_HEADERS,
+  type Reply,
+  startTestBackend,
+} from './harness';
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20261227);
 const REQUESTS = Number(process.env.FUZZ_REQUESTS ?? 3000);
@@ -220,10 +228,10 @@ function plan(r: Random, c: Context): Planned {
         ...(r.chance(0.1) ? ([['userId', m.objectId]] as [string, string][]) : []),
       ],
       body: mutate(r, {
-        date: '2030-01-10',
+        date: bookableDay(),
         time: '07:15',
         handicap: 12,
-        bookingDate: '2030-01-10T03:15:00.000Z',
+        bookingDate: dubaiInstant(bookableDay(), '07:15'),
         numberOfPassengers: '2',
         guest: [{ name: 'A', phone: '5' }],
         fullAddress: null,

@@ -6,7 +6,9 @@ import { after, before, describe, it } from 'node:test';
 import { EXPIRED_FREE_MEMBERSHIP_ID, FREE_MEMBERSHIP_IDS } from '../src/seed';
 import {
   type Backend,
+  bookableDay,
   client,
+  dubaiInstant,
   PARSE_HEADERS,
   PROJECT_HEADERS,
   type Reply,
@@ -636,11 +638,11 @@ describe('member operations check the session and ownership', () => {
     it("books golf as pending and keeps the form's values in the detail record", async () => {
       const golf = config('Golf Rounds', 4);
       const body = {
-        date: '2030-01-10',
+        date: bookableDay(),
         time: '07:15',
         handicap: 12,
         remarks: '',
-        bookingDate: '2030-01-10T03:15:00.000Z',
+        bookingDate: dubaiInstant(bookableDay(), '07:15'),
         preferredGolfCourse: { id: 'f1', name: 'Course', address: 'Addr' },
         playerDetails: { name: 'Aisha', phone: '501234567' },
       };

@@ -16,7 +16,9 @@ import { loadSettings } from '../src/settings';
 import {
   APP_ORIGIN,
   type Backend,
+  bookableDay,
   client,
+  dubaiInstant,
   PARSE_HEADERS,
   type Reply,
   startTestBackend,
@@ -339,11 +341,11 @@ describe('POST /create-booking stores only the fields of the booking form', () =
   let golf: { config: string; item: string; membership: string };
 
   const GOLF_BODY = {
-    date: '2030-01-10',
+    date: bookableDay(),
     time: '07:15',
     handicap: 12,
     remarks: '',
-    bookingDate: '2030-01-10T03:15:00.000Z',
+    bookingDate: dubaiInstant(bookableDay(), '07:15'),
     preferredGolfCourse: { id: 'f1', name: 'Course', address: 'Addr' },
     playerDetails: { name: 'Aisha', phone: '501234567' },
   };

@@ -16,6 +16,8 @@ export const APP_ORIGIN = 'http://127.0.0.1:8081';
 export interface Backend {
   url: string;
   stop(): Promise<void>;
+  /** What the backend has printed so far (empty for one at DEV_BACKEND_URL). */
+  output(): string;
 }
 
 function freePort(): Promise<number> {
@@ -36,7 +38,11 @@ function freePort(): Promise<number> {
  */
 export async function startTestBackend(): Promise<Backend> {
   if (process.env.DEV_BACKEND_URL) {
-    return { url: process.env.DEV_BACKEND_URL.replace(/\/$/, ''), stop: async () => {} };
+    return {
+      url: process.env.DEV_BACKEND_URL.replace(/\/$/, ''),
+      stop: async () => {},
+      output: () => '',
+    };
   }
   const port = await freePort();
   const dir = mkdtempSync(path.join(tmpdir(), 'velanto-devbackend-'));
@@ -76,6 +82,7 @@ export async function startTestBackend(): Promise<Backend> {
   child.removeAllListeners('exit');
   return {
     url: `http://127.0.0.1:${port}`,
+    output: () => output,
     stop: async () => {
       const exited = new Promise((resolve) => child.once('exit', resolve));
       try {
@@ -127,3 +134,16 @@ export function client(baseUrl: string) {
 }
 
 export const PARSE_HEADERS = { 'X-Parse-Application-Id': APP_ID, 'X-Parse-Client-Key': CLIENT_KEY };
+
+/**
+ * A Dubai calendar day `days` from now, "yyyy-MM-dd": 10 days lies within the booking window
+ * of every seeded benefit (from 8 days ahead without turnaround times to 3 months).
+ */
+export function bookableDay(days = 10): string {
+  return new Date(Date.now() + days * 86_400_000 + 4 * 3_600_000).toISOString().slice(0, 10);
+}
+
+/** The UTC instant of a Dubai wall-clock time, as the app's `bookingDate` carries it. */
+export function dubaiInstant(day: string, time: string): string {
+  return new Date(`${day}T${time}:00+04:00`).toISOString();
+}

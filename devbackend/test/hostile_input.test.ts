@@ -10,7 +10,15 @@ import { LOGGED_PART_LIMIT, redact, REQUEST_LOG_BYTES_LIMIT, RequestLog } from '
 import { CONTACT_MESSAGE_MAX_LENGTH } from '../src/gateway';
 import { IdempotencyStore } from '../src/idempotency';
 import { SUPPORT_DESK_LIMIT } from '../src/support_desk';
-import { type Backend, client, PARSE_HEADERS, type Reply, startTestBackend } from './harness';
+import {
+  type Backend,
+  bookableDay,
+  client,
+  dubaiInstant,
+  PARSE_HEADERS,
+  type Reply,
+  startTestBackend,
+} from './harness';
 
 let backend: Backend;
 let call: ReturnType<typeof client>;
@@ -236,11 +244,11 @@ describe('a refused booking changes nothing', () => {
   let golf: { config: string; item: string; total: number };
 
   const GOLF = {
-    date: '2030-01-10',
+    date: bookableDay(),
     time: '07:15',
     handicap: 12,
     remarks: '',
-    bookingDate: '2030-01-10T03:15:00.000Z',
+    bookingDate: dubaiInstant(bookableDay(), '07:15'),
     preferredGolfCourse: { id: 'f1', name: 'Course', address: 'Addr' },
     playerDetails: { name: 'Aisha', phone: '501234567' },
   };
@@ -338,11 +346,11 @@ describe('a refused booking changes nothing', () => {
             region: '',
             zipCode: '',
           },
-          pickupDate: '2030-02-01',
+          pickupDate: bookableDay(),
           pickupTime: '21:45',
           flightNumber: 'EK1',
           terminal: 'T3',
-          bookingDate: '2030-02-01T17:45:00.000Z',
+          bookingDate: dubaiInstant(bookableDay(), '21:45'),
           guest: [{ name: 'A B', phone: '501234567' }],
         },
       ],
@@ -355,10 +363,10 @@ describe('a refused booking changes nothing', () => {
           serviceType: { type: 'Arrival' },
           dateOfBirth: '1990-01-01',
           flightTimings: '00:05',
-          flightDate: '2030-02-01',
+          flightDate: bookableDay(),
           flightNumber: 'EK2',
           terminal: '',
-          bookingDate: '2030-01-31T20:05:00.000Z',
+          bookingDate: dubaiInstant(bookableDay(), '00:05'),
           guest: [{ name: 'A B', phone: '501234567' }],
         },
       ],
@@ -367,15 +375,15 @@ describe('a refused booking changes nothing', () => {
         {
           courierPickupAddress: end,
           courierDropAddress: { ...end, emirates: { location: null } },
-          date: '2030-02-01',
+          date: bookableDay(),
           time: '10:00',
-          bookingDate: '2030-02-01T06:00:00.000Z',
+          bookingDate: dubaiInstant(bookableDay(), '10:00'),
         },
       ],
       [
         8,
         {
-          insuranceStartDate: '2030-02-01',
+          insuranceStartDate: bookableDay(),
           numberOfAdults: 2,
           numberOfChild: 1,
           insuredPersonDetails: person,
@@ -384,7 +392,7 @@ describe('a refused booking changes nothing', () => {
         },
         1,
       ],
-      [8, { fullName: 'A B', dateOfEnrolment: '2030-02-01', fullAddress: null }, 1],
+      [8, { fullName: 'A B', dateOfEnrolment: bookableDay(), fullAddress: null }, 1],
     ];
     for (const [typeId, body, membership = 0] of bodies) {
       const holder = { ...m, memberships: [m.memberships[membership]] };

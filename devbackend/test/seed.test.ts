@@ -195,6 +195,35 @@ describe('seeded values agree with the app', () => {
     assert.deepEqual(garhoud, []);
   });
 
+  it("reads each airport's terminals back in their natural order, as the filter lists them", async () => {
+    // The listing's order; the filter lists the terminals as they first occur in it.
+    const reply = await call('GET', '/parse/classes/facilities', {
+      query: { order: 'createdAt,objectId', limit: '1000' },
+      headers: PARSE_HEADERS,
+    });
+    assert.equal(reply.status, 200, JSON.stringify(reply.json));
+    const terminalsOf = new Map<string, string[]>();
+    for (const lounge of (reply.json.results as Json[]).filter((f) => f.airport?.id)) {
+      // Each partner's listing is a listing of its own.
+      const key = `${lounge.partner?.name} / ${lounge.airport.name}`;
+      const terminals = terminalsOf.get(key) ?? [];
+      if (!terminals.includes(lounge.area)) terminals.push(lounge.area);
+      terminalsOf.set(key, terminals);
+    }
+    const natural = (list: string[]) =>
+      [...list].sort((a, b) => a.localeCompare(b, 'en', { numeric: true }));
+    const dubai = [...terminalsOf].filter(([key]) => key.endsWith('/ Dubai International Airport'));
+    assert.ok(dubai.length >= 2);
+    assert.deepEqual(dubai.find(([, t]) => t.length === 3)?.[1], [
+      'Terminal 1',
+      'Terminal 2',
+      'Terminal 3',
+    ]);
+    for (const [airport, terminals] of terminalsOf) {
+      assert.deepEqual(terminals, natural(terminals), airport);
+    }
+  });
+
   it('serves every picture of the rich descriptions itself', async () => {
     const configs = await find('benefitGroupConfigs', {});
     const sources = configs.flatMap((c) =>

@@ -41,7 +41,8 @@ export function BenefitBookingPage({
   const insets = useSafeAreaInsets();
   const scroller = usePageScroller({ topInset: sliverMinHeight(insets.top) });
   return (
-    <SafeAreaView style={styles.page} testID={testID}>
+    // The header reaches under the status bar and keeps its own inset below it.
+    <SafeAreaView style={styles.page} testID={testID} edges={['left', 'right', 'bottom']}>
       <ProgressDialogWidget message="Please wait..." onInit={onOverlay}>
         <PageScrollerProvider scroller={scroller}>
           <MySliverAppBar

@@ -71,6 +71,12 @@ export function MySliverAppBar({
     outputRange: [0, 0.8, 0.8],
     extrapolate: 'clamp',
   });
+  // The page scrolls under the closing strip: a hairline marks where the strip ends.
+  const edge = scrollY.interpolate({
+    inputRange: [0, Math.max(collapse, 1)],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
   const { onScroll, ...rest } = scrollProps ?? {};
 
   return (
@@ -78,6 +84,7 @@ export function MySliverAppBar({
       <Animated.ScrollView
         {...rest}
         ref={scrollRef}
+        testID={`${testID}-scroll`}
         scrollEventThrottle={16}
         contentContainerStyle={[{ paddingTop: expandedHeight }, rest.contentContainerStyle]}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
@@ -87,7 +94,14 @@ export function MySliverAppBar({
       >
         {children}
       </Animated.ScrollView>
-      <Animated.View style={[styles.frame, { height }]} pointerEvents="box-none">
+      {/* The frame is the header's white box, clipped to its current height: the page
+          scrolling beneath never shows through it, and nothing of the header (the logo, the
+          title pill) reaches below it. */}
+      <Animated.View
+        style={[styles.frame, { height }]}
+        pointerEvents="box-none"
+        testID={`${testID}-frame`}
+      >
         <Animated.View
           style={{ height: expandedHeight, transform: [{ translateY: shift }] }}
           pointerEvents="box-none"
@@ -99,6 +113,7 @@ export function MySliverAppBar({
           testID={`${testID}-veil`}
           style={[StyleSheet.absoluteFill, styles.veil, { opacity: veil }]}
         />
+        <Animated.View pointerEvents="none" style={[styles.edge, { opacity: edge }]} />
         {/* The strip spans the header; only the button itself takes taps, so the bookmark
             star beneath it at the right stays tappable. */}
         <View
@@ -114,7 +129,22 @@ export function MySliverAppBar({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  frame: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  frame: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+  },
   veil: { backgroundColor: '#FFFFFF' },
+  edge: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#DDDDDD',
+  },
   back: { position: 'absolute', left: 0, right: 0 },
 });

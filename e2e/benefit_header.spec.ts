@@ -1,0 +1,289 @@
+// The collapsing benefit header of the overview and the booking forms, scrolled: the pinned
+// strip it shrinks to is as high as the status bar plus 81, and nothing of the header (the
+// round logo, the title pill) lies over the page below it.
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { copyFile, mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { toast } from './support/account';
+import { openBenefit } from './support/cover_bookings';
+import { createMember, signInAs } from './support/members';
+import { signInWithPassword } from './support/signin';
+
+const EXPANDED = 300;
+const COLLAPSED_BELOW_STATUS_BAR = 81;
+
+interface Screen {
+  name: string;
+  /** The screen's own test id: the stack keeps the screens below it in the page. */
+  screen: string;
+  /** The screen the back button returns to. */
+  below: string;
+  open: (page: Page) => Promise<void>;
+}
+
+const COVER_MEMBER = { email: 'zaid.rahman@velanto.example', password: 'Velanto#Demo2027' };
+
+/** The demo cover member's overview of a benefit; it only signs in and looks. */
+async function openCoverOverview(page: Page, category: string, benefit: string): Promise<void> {
+  await signInWithPassword(page, COVER_MEMBER.email, COVER_MEMBER.password);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await openBenefit(page, category, benefit);
+  await expect(page.getByTestId('overview-name')).toHaveText(benefit);
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: 'courier',
+    screen: 'courier-booking-screen',
+    below: 'benefit-overview-screen',
+    open: async (page) => {
+      await openCoverOverview(page, 'Courier', 'Courier Anytime');
+      await page.getByTestId('courier-entry-terms').click();
+      await page.getByTestId('courier-entry-start').click();
+      await expect(page.getByTestId('courier-member-email')).toHaveValue(COVER_MEMBER.email);
+    },
+  },
+  {
+    name: 'overview',
+    screen: 'benefit-overview-screen',
+    below: 'home-screen',
+    open: async (page) => {
+      await openCoverOverview(page, 'Insurance', INSURANCE_BENEFIT);
+      // The plans make the page long enough to close the header on a small screen.
+      await expect(page.getByTestId('insurance-service').getByText('Cyber Protect')).toBeVisible();
+    },
+  },
+];
+
+const INSURANCE_BENEFIT = 'Business Insurance Cover';
+
+/** Both pages are long enough to close the header fully only on the smaller screen. */
+const SIZES = [
+  { width: 390, height: 844, closes: false },
+  { width: 320, height: 700, closes: true },
+];
+
+interface HeaderLayout {
+  frameTop: number;
+  frameBottom: number;
+  scrollTop: number;
+  /** Per sample x: how far down from the frame's top the header paints without a gap. */
+  stripBottoms: number[];
+  /** The lowest bottom of anything of the header that shows. */
+  lowestPiece: { id: string; bottom: number };
+  /** Per sample x: what lies a few pixels below the strip. */
+  below: { x: number; inHeader: boolean; inPage: boolean; id: string }[];
+}
+
+/**
+ * Where the header paints, worked out from the page: every piece inside the header's frame,
+ * clipped by each clipping box around it; opaque pieces (a background colour, a picture) at
+ * full opacity make up the strip that hides the page scrolling beneath.
+ */
+function headerLayout(page: Page, screen: string): Promise<HeaderLayout> {
+  return page.evaluate((screenId) => {
+    const root = document.querySelector(`[data-testid="${screenId}"]`);
+    const frame = root?.querySelector('[data-testid="sliver-app-bar-frame"]');
+    const scroll = root?.querySelector('[data-testid="sliver-app-bar-scroll"]');
+    if (!frame || !scroll) throw new Error(`no collapsing header on ${screenId}`);
+    const frameBox = frame.getBoundingClientRect();
+    const nameOf = (el: Element) =>
+      el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName;
+
+    type Box = { top: number; bottom: number; left: number; right: number };
+    const pieces: { id: string; box: Box; opaque: boolean }[] = [];
+    for (const el of [frame, ...Array.from(frame.querySelectorAll('*'))]) {
+      const style = getComputedStyle(el);
+      if (style.display === 'none' || style.visibility === 'hidden') continue;
+      const r = el.getBoundingClientRect();
+      const box: Box = { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+      let opacity = 1;
+      for (let a: Element | null = el; a; a = a === frame ? null : a.parentElement) {
+        opacity *= Number(getComputedStyle(a).opacity);
+        const clips = a !== el || el === frame;
+        if (clips && getComputedStyle(a).overflow !== 'visible') {
+          const c = a.getBoundingClientRect();
+          box.top = Math.max(box.top, c.top);
+          box.bottom = Math.min(box.bottom, c.bottom);
+          box.left = Math.max(box.left, c.left);
+          box.right = Math.min(box.right, c.right);
+        }
+      }
+      if (box.bottom - box.top < 0.5 || box.right - box.left < 0.5 || opacity === 0) continue;
+      const colour = style.backgroundColor.match(/[\d.]+/g)?.map(Number) ?? [];
+      const paints =
+        colour.length === 3 ||
+        (colour.length === 4 && colour[3] === 1) ||
+        style.backgroundImage !== 'none' ||
+        el.tagName === 'IMG';
+      pieces.push({ id: nameOf(el), box, opaque: paints && opacity === 1 });
+    }
+
+    const xs = [8, frameBox.width / 2, frameBox.width - 8];
+    const stripBottoms = xs.map((x) => {
+      let y = frameBox.top;
+      for (;;) {
+        const reach = pieces
+          .filter((p) => p.opaque && p.box.left <= x && x < p.box.right)
+          .filter((p) => p.box.top <= y + 0.5 && p.box.bottom > y + 0.5)
+          .reduce((most, p) => Math.max(most, p.box.bottom), y);
+        if (reach <= y + 0.5) return y;
+        y = reach;
+      }
+    });
+    const lowest = pieces.reduce((a, b) => (b.box.bottom > a.box.bottom ? b : a));
+    const strip = Math.min(...stripBottoms);
+    return {
+      frameTop: frameBox.top,
+      frameBottom: frameBox.bottom,
+      scrollTop: (scroll as HTMLElement).scrollTop,
+      stripBottoms,
+      lowestPiece: { id: lowest.id, bottom: lowest.box.bottom },
+      below: xs.map((x) => {
+        const el = document.elementFromPoint(x, strip + 3);
+        return {
+          x,
+          inHeader: !!el && frame.contains(el),
+          inPage: !!el && scroll.contains(el),
+          id: el ? nameOf(el) : 'nothing',
+        };
+      }),
+    };
+  }, screen);
+}
+
+/** Whether the header's pictures have loaded and faded in. */
+function picturesShown(page: Page, screen: string): Promise<boolean> {
+  return page.evaluate((screenId) => {
+    const frame = document
+      .querySelector(`[data-testid="${screenId}"]`)
+      ?.querySelector('[data-testid="sliver-app-bar-frame"]');
+    const pictures = Array.from(frame?.querySelectorAll('[data-testid$="-picture"]') ?? []);
+    return (
+      pictures.length === 2 &&
+      pictures.every((p) => {
+        let opacity = 1;
+        for (let a: Element | null = p; a && a !== frame; a = a.parentElement) {
+          opacity *= Number(getComputedStyle(a).opacity);
+        }
+        return opacity === 1;
+      })
+    );
+  }, screen);
+}
+
+/** The status bar's height as the app reads it on the web: the top safe-area inset. */
+function statusBarHeight(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const probe = document.createElement('div');
+    probe.style.paddingTop = 'env(safe-area-inset-top)';
+    document.body.appendChild(probe);
+    const top = parseFloat(getComputedStyle(probe).paddingTop) || 0;
+    probe.remove();
+    return top;
+  });
+}
+
+async function scrollPage(page: Page, screen: string, to: 'end' | 'top'): Promise<void> {
+  await page.evaluate(
+    ([screenId, where]) => {
+      const scroll = document
+        .querySelector(`[data-testid="${screenId}"]`)
+        ?.querySelector('[data-testid="sliver-app-bar-scroll"]') as HTMLElement | null;
+      if (!scroll) throw new Error(`no scroll view on ${screenId}`);
+      scroll.scrollTop = where === 'end' ? scroll.scrollHeight : 0;
+    },
+    [screen, to] as const,
+  );
+}
+
+/** Saves a screenshot with the test's output, and where E2E_SHOTS_DIR names a folder, there. */
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  const dir = process.env.E2E_SHOTS_DIR;
+  if (dir) {
+    await mkdir(dir, { recursive: true });
+    await copyFile(path, join(dir, `${name}.png`));
+  }
+}
+
+test.describe('the collapsed benefit header', () => {
+  for (const statusBar of [0, 24]) {
+    for (const size of SIZES) {
+      for (const s of SCREENS) {
+        test(`${s.name} at ${size.width}x${size.height}, status bar ${statusBar}`, async ({
+          page,
+        }, testInfo) => {
+          await page.setViewportSize(size);
+          if (statusBar) {
+            const cdp = await page.context().newCDPSession(page);
+            await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: statusBar } });
+          }
+          await s.open(page);
+          expect(await statusBarHeight(page)).toBe(statusBar);
+          await expect.poll(() => picturesShown(page, s.screen)).toBe(true);
+          const name = `header-${s.name}-${size.width}${statusBar ? `-status-bar-${statusBar}` : ''}`;
+          const open = await headerLayout(page, s.screen);
+          expect(open.frameTop).toBe(0);
+          expect(open.frameBottom).toBe(EXPANDED);
+          await shot(page, testInfo, `${name}-before`);
+
+          await scrollPage(page, s.screen, 'end');
+          const collapsed = statusBar + COLLAPSED_BELOW_STATUS_BAR;
+          // The frame follows the scroll: 300 less the offset, down to the collapsed strip.
+          await expect
+            .poll(async () => {
+              const at = await headerLayout(page, s.screen);
+              return at.frameBottom - Math.max(collapsed, EXPANDED - at.scrollTop);
+            })
+            .toBeCloseTo(0, 1);
+          const at = await headerLayout(page, s.screen);
+          await shot(page, testInfo, name);
+          if (size.closes) {
+            expect(at.scrollTop).toBeGreaterThanOrEqual(EXPANDED - collapsed);
+            expect(at.frameBottom).toBeCloseTo(collapsed, 1);
+          }
+          // The strip starts at the screen's top, under the status bar, and is painted to its
+          // bottom edge at every x: the page scrolling beneath never shows through it.
+          expect(at.frameTop).toBe(0);
+          for (const bottom of at.stripBottoms) expect(bottom).toBeCloseTo(at.frameBottom, 1);
+          expect(at.lowestPiece.bottom).toBeLessThanOrEqual(Math.min(...at.stripBottoms) + 0.5);
+          for (const point of at.below) {
+            expect(point, `below the strip at x ${point.x}`).toMatchObject({
+              inHeader: false,
+              inPage: true,
+            });
+          }
+
+          // The back button over the white strip still goes back.
+          await page.getByTestId(s.screen).getByTestId('go-back-button').click();
+          await expect(page.getByTestId(s.below)).toBeVisible();
+          await expect(page.getByTestId(s.screen)).toHaveCount(0);
+        });
+      }
+    }
+  }
+
+  test('the star takes taps again once the header is open again', async ({ page, request }) => {
+    // A member of its own: the tap saves a bookmark on the member's record.
+    await page.setViewportSize({ width: 320, height: 700 });
+    await signInAs(page, await createMember(request, { memberships: ['cover'] }));
+    await openBenefit(page, 'Insurance', INSURANCE_BENEFIT);
+    const screen = 'benefit-overview-screen';
+    await expect(page.getByTestId('insurance-service').getByText('Cyber Protect')).toBeVisible();
+    await scrollPage(page, screen, 'end');
+    await expect
+      .poll(async () => (await headerLayout(page, screen)).frameBottom)
+      .toBeCloseTo(COLLAPSED_BELOW_STATUS_BAR, 1);
+    await scrollPage(page, screen, 'top');
+    await expect
+      .poll(async () => (await headerLayout(page, screen)).frameBottom)
+      .toBeCloseTo(EXPANDED, 1);
+    // A plain tap, as a finger would: nothing may lie over the star.
+    await page.getByTestId('bookmark-toggle').click({ timeout: 3000 });
+    await expect(toast(page, 'Bookmark Added Successfully')).toBeVisible();
+    await expect(page.getByTestId('bookmark-text')).toHaveText('Bookmarked');
+  });
+});

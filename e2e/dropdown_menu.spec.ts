@@ -77,11 +77,15 @@ test('the dropdown menu grows from the selected choice and fades out when closed
 async function doubleTapField(page: Page, testID: string, gapMs: number): Promise<void> {
   const field = page.getByTestId(testID);
   await field.scrollIntoViewIfNeeded();
+  // The field is measured once the clock stands: a sheet that is still sliding up on a busy
+  // machine would otherwise be measured on its way and the taps land where it no longer is.
+  // The jump ends every opening under way; the frames after it draw them at rest.
+  await page.clock.pauseAt(Date.now() + 1_000);
+  await page.clock.runFor(50);
   const box = await field.boundingBox();
   if (!box) throw new Error(`${testID} is not on screen`);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await page.clock.pauseAt(Date.now() + 1_000);
   await page.mouse.click(x, y);
   // The field measures itself on the next tick and then shows its menu.
   await page.clock.runFor(16);

@@ -39,24 +39,40 @@ export function jsonDepth(bytes: Uint8Array): number {
   return deepest;
 }
 
-/** Whether a JSON value holds a NUL character in any text or key (PostgreSQL stores none). */
-export function holdsNul(value: unknown): boolean {
+/** A surrogate that is not half of a pair: no UTF-8 text can hold it, and PostgreSQL refuses it. */
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** What makes a text unstorable: a NUL character or a lone surrogate; undefined when neither. */
+function faultOf(text: string): 'nul' | 'surrogate' | undefined {
+  if (text.includes('\u0000')) return 'nul';
+  return LONE_SURROGATE.test(text) ? 'surrogate' : undefined;
+}
+
+/** The first unstorable text in any text or key of a JSON value (see `faultOf`). */
+export function unstorableText(value: unknown): 'nul' | 'surrogate' | undefined {
   // Walked with a list, not recursion: no depth of nesting can overflow the stack.
   const pending: unknown[] = [value];
   while (pending.length > 0) {
     const next = pending.pop();
     if (typeof next === 'string') {
-      if (next.includes('\u0000')) return true;
+      const fault = faultOf(next);
+      if (fault) return fault;
     } else if (Array.isArray(next)) {
       pending.push(...next);
     } else if (next && typeof next === 'object') {
       for (const [key, inner] of Object.entries(next)) {
-        if (key.includes('\u0000')) return true;
+        const fault = faultOf(key);
+        if (fault) return fault;
         pending.push(inner);
       }
     }
   }
-  return false;
+  return undefined;
+}
+
+/** Whether a JSON value holds a NUL character in any text or key (PostgreSQL stores none). */
+export function holdsNul(value: unknown): boolean {
+  return unstorableText(value) === 'nul';
 }
 
 /** The body parser's check of the raw text: too deep a nesting is a client's mistake. */
@@ -76,21 +92,30 @@ export function limitedJson(
   return express.json({ limit, type: type as never, verify: refuseDeepJson });
 }
 
-function urlHoldsNul(url: string): boolean {
+/** JSON escapes of surrogates, with the pairs taken out: what is left is a lone one. */
+const SURROGATE_PAIR_ESCAPE = /\\u[dD][89abAB][0-9a-fA-F]{2}\\u[dD][c-fC-F][0-9a-fA-F]{2}/g;
+const SURROGATE_ESCAPE = /\\u[dD][89a-fA-F][0-9a-fA-F]{2}/;
+
+function urlFault(url: string): string | undefined {
   let decoded = url;
   try {
     decoded = decodeURIComponent(url.replace(/\+/g, ' '));
   } catch {
     // a malformed escape is the query parser's business
   }
-  // Also the JSON escape inside a query's "where".
-  return decoded.includes('\u0000') || /\\u0000/i.test(decoded);
+  // Also the JSON escapes inside a query's "where".
+  if (decoded.includes('\u0000') || /\\u0000/i.test(decoded))
+    return 'The request holds a NUL character';
+  if (SURROGATE_ESCAPE.test(decoded.replace(SURROGATE_PAIR_ESCAPE, '')))
+    return 'The request holds a lone surrogate';
+  return undefined;
 }
 
-/** Refuses a NUL character in the path or query before anything reaches the database. */
+/** Refuses a NUL character or a lone surrogate in the path or query before anything reaches the database. */
 export function refuseNulInUrl(req: Request, res: Response, next: NextFunction): void {
-  if (urlHoldsNul(req.originalUrl)) {
-    res.status(400).json({ message: 'The request holds a NUL character' });
+  const fault = urlFault(req.originalUrl);
+  if (fault) {
+    res.status(400).json({ message: fault });
     return;
   }
   next();
@@ -98,7 +123,7 @@ export function refuseNulInUrl(req: Request, res: Response, next: NextFunction):
 
 /**
  * The JSON body parser of the gateway's operations: any content type, UTF-8 only, at most
- * `BODY_LIMIT`, and no NUL characters.
+ * `BODY_LIMIT`, and no NUL characters or lone surrogates, before anything is stored.
  */
 export function jsonBody(
   type: string | string[] | ((req: Request) => boolean) = () => true,
@@ -106,8 +131,13 @@ export function jsonBody(
   return [
     limitedJson(type),
     (req: Request, _res: Response, next: NextFunction) => {
+      const fault = unstorableText(req.body);
       next(
-        holdsNul(req.body) ? new ClientInputError(400, 'A field holds a NUL character') : undefined,
+        fault === 'nul'
+          ? new ClientInputError(400, 'A field holds a NUL character')
+          : fault === 'surrogate'
+            ? new ClientInputError(400, 'A field holds a lone surrogate (no Unicode character)')
+            : undefined,
       );
     },
   ];

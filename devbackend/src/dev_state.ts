@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import { ClientRateLimit, IdempotencyStore } from './idempotency';
+import { routedPath } from './routing';
 import { SupportDesk } from './support_desk';
 
 export type Channel = 'email' | 'mobile';
@@ -55,6 +56,9 @@ export function normaliseTarget(channel: Channel, value: string): string {
   if (channel === 'email') return value.trim().toLowerCase();
   return value.replace(/\D/g, '').replace(/^0/, '');
 }
+
+/** `/send-otp` requests one client may make per minute unless the settings say otherwise. */
+export const OTP_CLIENT_SEND_LIMIT = 60;
 
 /** Codes and captchas kept at most; the oldest go first, so that no client grows them without bound. */
 export const OTP_RECORD_LIMIT = 20_000;
@@ -232,6 +236,11 @@ export interface FailRule {
   headers?: Record<string, string>;
 }
 
+/** A path prefix as `routedPath` writes paths, its trailing slash kept. */
+function routedPrefix(prefix: string): string {
+  return routedPath(prefix) + (/.\/$/.test(prefix) ? '/' : '');
+}
+
 export class FailRules {
   private rules: FailRule[] = [];
 
@@ -246,10 +255,13 @@ export class FailRules {
     query: Record<string, unknown> = {},
     headers: Record<string, unknown> = {},
   ): FailRule | undefined {
+    // Paths compare as the routers see them: a rule for "/send-otp" also holds "/SEND-OTP/".
+    const routed = routedPath(path);
     const index = this.rules.findIndex(
       (rule) =>
-        (rule.path === path ||
-          (rule.path.endsWith('*') && path.startsWith(rule.path.slice(0, -1)))) &&
+        (rule.path.endsWith('*')
+          ? `${routed}/`.startsWith(routedPrefix(rule.path.slice(0, -1)))
+          : routedPath(rule.path) === routed) &&
         (!rule.method || rule.method.toUpperCase() === method.toUpperCase()) &&
         Object.entries(rule.query ?? {}).every(([key, value]) => query[key] === value) &&
         Object.entries(rule.headers ?? {}).every(
@@ -407,24 +419,30 @@ export class DevState {
   readonly requests = new RequestLog();
   /** Kept across `/__dev/reset`: tests beside each other reset while their retries are due. */
   readonly idempotency = new IdempotencyStore();
+  /** Refused membership-id look-ups, per client and per member (see `guardedMembershipCheck`). */
   readonly membershipChecks: ClientRateLimit;
+  /** `/send-otp` requests per client, whichever address they name. */
+  readonly otpClientSends: ClientRateLimit;
 
   constructor(
     otpTtlMs: number,
     sendLimit?: SendLimit,
     membershipCheckLimit: SendLimit = { count: 20, windowMs: 60_000 },
+    clientSendLimit: SendLimit = { count: OTP_CLIENT_SEND_LIMIT, windowMs: 60_000 },
   ) {
     this.otps = new OtpStore(otpTtlMs, sendLimit);
     this.membershipChecks = new ClientRateLimit(
       membershipCheckLimit.count,
       membershipCheckLimit.windowMs,
     );
+    this.otpClientSends = new ClientRateLimit(clientSendLimit.count, clientSendLimit.windowMs);
   }
 
   reset(): void {
     this.otps.clear();
     this.captchas.clear();
     this.membershipChecks.clear();
+    this.otpClientSends.clear();
     this.failRules.clear();
     this.requests.clear();
   }

@@ -169,7 +169,7 @@ export class Gateway {
     router.post(
       '/send-otp',
       json,
-      route((req) => this.sendOtp(req.body)),
+      route((req) => this.sendOtp(req.body, clientKey(req))),
     );
     router.post(
       '/validate-otp',
@@ -183,12 +183,12 @@ export class Gateway {
     );
     router.get(
       '/validate-membership',
-      route((req) => {
+      route((req) =>
         // Counted per client address: the app's request carries nothing else to tie it to.
-        if (!this.state.membershipChecks.take(req.socket.remoteAddress ?? ''))
-          throw new GatewayError(429, MESSAGES.tooManyMembershipChecks);
-        return this.validateMembership(field(req.query.membershipId, 'membershipId'));
-      }),
+        this.guardedMembershipCheck([clientKey(req)], () =>
+          this.validateMembership(field(req.query.membershipId, 'membershipId')),
+        ),
+      ),
     );
     router.post(
       '/create-user',
@@ -203,13 +203,13 @@ export class Gateway {
     router.put(
       '/add-membership',
       json,
-      route((req) => this.addMembership(req.body, this.token(req))),
+      route((req) => this.addMembership(req, this.token(req))),
     );
     router.post(
       '/create-booking',
       json,
       route((req, res) =>
-        this.idempotent(req, res, () =>
+        this.idempotent('create-booking', req, res, () =>
           this.createBooking(req.query as Json, req.body, this.token(req)),
         ),
       ),
@@ -218,7 +218,9 @@ export class Gateway {
       '/cancel-booking',
       json,
       route((req, res) =>
-        this.idempotent(req, res, () => this.cancelBooking(req.body, this.token(req))),
+        this.idempotent('cancel-booking', req, res, () =>
+          this.cancelBooking(req.body, this.token(req)),
+        ),
       ),
     );
     router.put(
@@ -267,14 +269,19 @@ export class Gateway {
    * Runs a member operation once per `Idempotency-Key`: a retry with the same key by the
    * same member answers what the first request answered (409 while it still runs) and does
    * nothing. Answers of the server's own failures (5xx) are not kept, so a retry runs again.
-   * Without the header the operation runs as always.
+   * Without the header the operation runs as always. Keys are kept by the operation's name,
+   * not by the path as typed, which routes alike in any letter case or with a trailing slash.
    */
-  private async idempotent(req: Request, res: Response, run: () => Promise<Json>): Promise<Json> {
+  private async idempotent(
+    operation: string,
+    req: Request,
+    res: Response,
+    run: () => Promise<Json>,
+  ): Promise<Json> {
     const key = req.get('Idempotency-Key');
     if (key === undefined) return run();
     if (!isIdempotencyKey(key)) throw new GatewayError(400, 'Idempotency-Key is not valid');
     const user = await this.member(this.token(req));
-    const operation = `${req.method} ${req.path}`;
     const store = this.state.idempotency;
     const claimed = store.claim(operation, user.objectId, key);
     if (claimed === 'running') throw new GatewayError(409, 'This request is still being processed');
@@ -330,7 +337,7 @@ export class Gateway {
 
   // --- one-time codes -------------------------------------------------------------------
 
-  private async sendOtp(body: Json): Promise<Json> {
+  private async sendOtp(body: Json, client: string): Promise<Json> {
     const type = numberField(body?.type);
     const fromWhere = numberField(body?.fromWhere);
     if (![1, 2, 3].includes(type)) throw new GatewayError(400, 'type must be 1, 2 or 3');
@@ -353,6 +360,12 @@ export class Gateway {
       if (channel === 'email' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(target.trim())) {
         throw new GatewayError(400, 'Please enter a valid email');
       }
+    }
+    // Every send answers whether an address has an account: a client may ask only so often,
+    // whatever the answer, before anything is looked up.
+    if (!this.state.otpClientSends.take(client)) throw new GatewayError(429, MESSAGES.tooManyCodes);
+    for (const channel of channels) {
+      const target = targets[channel];
       if (!this.state.otps.maySend(channel, target))
         throw new GatewayError(429, MESSAGES.tooManyCodes);
       const existing = await this.userByTarget(channel, target);
@@ -468,6 +481,25 @@ export class Gateway {
       throw new GatewayError(400, MESSAGES.membershipInactive);
     }
     return membership;
+  }
+
+  /**
+   * Runs a look-up of a membership id within the guessing limit of `keys` (the client, and
+   * the member where there is one), shared by `/validate-membership` and `/add-membership`.
+   * A slot is taken before the look-up, so that requests at once cannot pass the limit
+   * together, and given back when the id was good: only refusals (unknown, taken, inactive)
+   * count, so that members who link the ids they hold never meet the limit.
+   */
+  private async guardedMembershipCheck<T>(keys: string[], check: () => Promise<T>): Promise<T> {
+    const limit = this.state.membershipChecks;
+    if (!limit.take(...keys)) throw new GatewayError(429, MESSAGES.tooManyMembershipChecks);
+    const outcome = await check().catch((error: unknown) => {
+      // The server's own failure tells nothing about the id.
+      if (!(error instanceof GatewayError)) limit.refund(...keys);
+      throw error;
+    });
+    limit.refund(...keys);
+    return outcome;
   }
 
   private async validateMembership(membershipId: string): Promise<Json> {
@@ -619,15 +651,23 @@ export class Gateway {
     return { message: 'Password reset successfully' };
   }
 
-  private addMembership(body: Json, sessionToken: string): Promise<Json> {
-    return this.bookingQueue.run(MEMBERSHIP_CLAIMS, () => this.linkMembership(body, sessionToken));
-  }
-
-  private async linkMembership(body: Json, sessionToken: string): Promise<Json> {
-    const user = await this.member(sessionToken);
-    if (field(body?.userId, 'userId') !== user.objectId)
+  private async addMembership(req: Request, sessionToken: string): Promise<Json> {
+    const body = req.body as Json;
+    const member = await this.member(sessionToken);
+    if (field(body?.userId, 'userId') !== member.objectId)
       throw new GatewayError(403, MESSAGES.notYours);
     const membershipId = requireText(body, 'membershipId');
+    // Counted per client and per member: one session guessing from many addresses meets it too.
+    return this.guardedMembershipCheck([clientKey(req), `member:${member.objectId}`], () =>
+      this.bookingQueue.run(MEMBERSHIP_CLAIMS, () =>
+        this.linkMembership(membershipId, sessionToken),
+      ),
+    );
+  }
+
+  private async linkMembership(membershipId: string, sessionToken: string): Promise<Json> {
+    // Read again inside the queue: the links of the member's record are current here.
+    const user = await this.member(sessionToken);
     const membership = await this.eligibleMembership(membershipId);
     if (membership.userId === user.objectId)
       throw new GatewayError(400, 'Membership is already linked to your account');
@@ -877,6 +917,11 @@ export class Gateway {
           : 'Booking details sent to your registered mobile number',
     };
   }
+}
+
+/** The key of a client's requests in the per-client limits: its address. */
+function clientKey(req: Request): string {
+  return `client:${(req.socket.remoteAddress ?? '').replace(/^::ffff:/i, '')}`;
 }
 
 function logUndo(error: unknown): void {

@@ -110,8 +110,8 @@ export class IdempotencyStore {
 }
 
 /**
- * Requests a client may make per window: a sliding count per client address, so that one
- * client cannot try ids by the hundred.
+ * Requests a client may make per window: a sliding count per key (a client address, a
+ * member), so that one client cannot try ids or addresses by the hundred.
  */
 export class ClientRateLimit {
   private readonly hits = new Map<string, number[]>();
@@ -122,22 +122,38 @@ export class ClientRateLimit {
     private readonly clientsLimit = 10_000,
   ) {}
 
-  /** Counts a request of `client`; false when it is over the limit (and then not counted). */
-  take(client: string): boolean {
+  private recent(key: string, now: number): number[] {
+    return (this.hits.get(key) ?? []).filter((at) => at > now - this.windowMs);
+  }
+
+  /**
+   * Counts a request against every key; false when any of them is over the limit (and then
+   * none is counted). Counted before the request runs, so that requests at once cannot pass
+   * together.
+   */
+  take(...keys: string[]): boolean {
     const now = Date.now();
-    const recent = (this.hits.get(client) ?? []).filter((at) => at > now - this.windowMs);
-    if (recent.length >= this.count) {
-      this.hits.set(client, recent);
+    const recent = keys.map((key) => this.recent(key, now));
+    if (recent.some((hits) => hits.length >= this.count)) {
+      keys.forEach((key, i) => this.hits.set(key, recent[i]));
       return false;
     }
-    recent.push(now);
-    this.hits.delete(client);
-    this.hits.set(client, recent);
+    keys.forEach((key, i) => {
+      recent[i].push(now);
+      // Newest use at the back: the clients unheard of longest go first.
+      this.hits.delete(key);
+      this.hits.set(key, recent[i]);
+    });
     for (const key of this.hits.keys()) {
       if (this.hits.size <= this.clientsLimit) break;
       this.hits.delete(key);
     }
     return true;
+  }
+
+  /** Gives back a request `take` counted: its answer told a guesser nothing. */
+  refund(...keys: string[]): void {
+    for (const key of keys) this.hits.get(key)?.pop();
   }
 
   clear(): void {

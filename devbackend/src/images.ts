@@ -1,4 +1,6 @@
 import { randomInt } from 'node:crypto';
+import { promisify } from 'node:util';
+import { crc32, deflate } from 'node:zlib';
 import { PNG } from 'pngjs';
 
 // 5x7 bitmaps of the captcha's digits, one text row per pixel row.
@@ -52,10 +54,88 @@ export function captchaPng(answer: string): Buffer {
   return PNG.sync.write(png);
 }
 
-/** A plain image of one colour, for the seed's logos and covers. */
-export function placeholderPng(hex: string, width: number, height: number): Buffer {
-  const colour = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16) || 0);
-  const png = new PNG({ width, height });
-  fill(png, colour);
-  return PNG.sync.write(png);
+/** Longest side of a placeholder picture: the seed's are at most 800 wide. */
+export const PLACEHOLDER_MAX_SIDE = 2000;
+/** Placeholder pictures kept once drawn (a solid picture of 2000x2000 is about 17 KB). */
+export const PLACEHOLDER_CACHE_LIMIT = 256;
+
+const deflateAsync = promisify(deflate);
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const typeAndData = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(typeAndData) >>> 0);
+  return Buffer.concat([length, typeAndData, crc]);
+}
+
+/**
+ * A PNG of one colour. The rows are copies of one row and the compression runs on libuv's
+ * thread pool, so a large picture does not hold up the requests of other clients.
+ */
+async function drawPlainPng(rgb: number[], width: number, height: number): Promise<Buffer> {
+  // Each row: filter type 0, then the pixels.
+  const row = Buffer.alloc(1 + width * 3);
+  for (let x = 0; x < width; x++) row.set(rgb, 1 + x * 3);
+  const pixels = Buffer.alloc(row.length * height).fill(row);
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per sample
+  header[9] = 2; // colour type: RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', await deflateAsync(pixels)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/**
+ * The plain images of the seed's logos and covers, drawn once per colour and size and kept
+ * (the newest `PLACEHOLDER_CACHE_LIMIT`). Pictures are drawn one at a time, so that many
+ * different ones asked for at once hold one picture's pixels in memory, not all of theirs.
+ */
+export class PlaceholderImages {
+  private readonly kept = new Map<string, Promise<Buffer>>();
+  private drawing: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly limit = PLACEHOLDER_CACHE_LIMIT) {}
+
+  /** Whether a picture of this size is served at all. */
+  static fits(width: number, height: number): boolean {
+    return [width, height].every(
+      (side) => Number.isInteger(side) && side >= 1 && side <= PLACEHOLDER_MAX_SIDE,
+    );
+  }
+
+  png(hex: string, width: number, height: number): Promise<Buffer> {
+    if (!PlaceholderImages.fits(width, height))
+      return Promise.reject(new RangeError('A placeholder picture of that size is not served'));
+    const key = `${hex.toLowerCase()}-${width}x${height}`;
+    const found = this.kept.get(key);
+    if (found) {
+      // The newest use goes to the back: the least recently used picture goes first.
+      this.kept.delete(key);
+      this.kept.set(key, found);
+      return found;
+    }
+    const colour = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16) || 0);
+    const drawn = this.drawing.then(() => drawPlainPng(colour, width, height));
+    this.drawing = drawn.catch(() => undefined);
+    this.kept.set(key, drawn);
+    drawn.catch(() => {
+      if (this.kept.get(key) === drawn) this.kept.delete(key);
+    });
+    for (const oldest of this.kept.keys()) {
+      if (this.kept.size <= this.limit) break;
+      this.kept.delete(oldest);
+    }
+    return drawn;
+  }
+
+  get size(): number {
+    return this.kept.size;
+  }
 }

@@ -5,6 +5,6 @@ declare module 'pngjs' {
     width: number;
     height: number;
     data: Buffer;
-    static sync: { write(png: PNG): Buffer };
+    static sync: { write(png: PNG): Buffer; read(buffer: Buffer): PNG };
   }
 }

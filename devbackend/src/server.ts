@@ -1,15 +1,21 @@
 import express, { type NextFunction, type Request, type Response } from 'express';
 import { timingSafeEqual } from 'node:crypto';
-import type { Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 
 import { corsForApp, loopbackOnly } from './access';
 import { clientErrorOf, jsonBody, refuseNulInUrl } from './client_input';
+import {
+  capConnectionsPerClient,
+  HEADERS_TIMEOUT_MS,
+  masterKeyAddresses,
+  REQUEST_TIMEOUT_MS,
+} from './connections';
 import { openDatabase } from './database';
 import { cutForLog, DevState, type LoggedRequest, redact } from './dev_state';
 import { devTools } from './dev_tools';
 import { Gateway, gatewayErrorHandler } from './gateway';
-import { placeholderPng } from './images';
+import { PLACEHOLDER_MAX_SIDE, PlaceholderImages } from './images';
 import { ParseApi } from './parse_api';
 import { ConsoleLogAdapter } from './parse_logger';
 import { ACCOUNT_LOCKOUT, PASSWORD_POLICY } from './password_policy';
@@ -18,6 +24,7 @@ import { CLASS_DEFINITIONS } from './schema';
 import { demoMemberLines } from './demo_members';
 import { seed } from './seed';
 import { loadSettings, type Settings } from './settings';
+import { routedPath, routesTo } from './routing';
 import { registerTriggers } from './triggers';
 
 // The package's typings describe the old factory form; the class is what 9.x exports.
@@ -155,14 +162,21 @@ const ENVELOPE_KEYS = new Set([
 ]);
 /** Fields Parse keeps for itself: a client's value is dropped without a word, so it is refused. */
 const SERVER_FIELDS = new Set(['objectId', 'createdAt', 'updatedAt', 'sessionToken', 'authData']);
-const WRITE_PATH = /^\/(?:users|classes\/[^/]+)(?:\/[^/]+)?\/?$/;
+/** A write of a member's record or of a class's object, as routed (see `routedPath`). */
+const WRITE_PATH = /^\/(?:users|classes\/[^/]+)(?:\/[^/]+)?$/;
 
 function refusedWriteKey(method: string, path: string, body: unknown): string | undefined {
-  if (!['POST', 'PUT'].includes(method.toUpperCase()) || !WRITE_PATH.test(path)) return undefined;
+  if (!['POST', 'PUT'].includes(method.toUpperCase()) || !WRITE_PATH.test(routedPath(path)))
+    return undefined;
   if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined;
   return Object.keys(body).find(
     (key) => SERVER_FIELDS.has(key) || (key.startsWith('_') && !ENVELOPE_KEYS.has(key)),
   );
+}
+
+/** A batched request's path below Parse's mount, as Parse routes it. */
+function batchedPath(path: string): string {
+  return routedPath(path).replace(/^\/parse(?=\/|$)/, '') || '/';
 }
 
 /** Refuses a client's write that names a field Parse would silently drop, batches included. */
@@ -172,14 +186,23 @@ function refuseServerFields(req: Request, res: Response, next: NextFunction): vo
   const writes: { method: string; path: string; body: unknown }[] = [
     { method, path: req.path, body },
   ];
-  if (req.path === '/batch' && Array.isArray(body?.requests)) {
-    for (const inner of body.requests as Record<string, unknown>[]) {
-      if (!inner || typeof inner !== 'object') continue;
-      writes.push({
-        method: String(inner.method ?? ''),
-        path: String(inner.path ?? '').replace(/^\/parse(?=\/)/, ''),
-        body: inner.body,
-      });
+  if (routesTo(req.path, '/batch')) {
+    // Parse finds its mount in a batch's own URL only when it ends in "/batch" exactly (no
+    // query either); any other spelling fails inside Parse with a 500.
+    if (!req.originalUrl.endsWith('/batch')) {
+      const message = 'Send batches to /parse/batch';
+      res.status(400).json({ code: 107, error: message, message });
+      return;
+    }
+    if (Array.isArray(body?.requests)) {
+      for (const inner of body.requests as Record<string, unknown>[]) {
+        if (!inner || typeof inner !== 'object') continue;
+        writes.push({
+          method: String(inner.method ?? ''),
+          path: batchedPath(String(inner.path ?? '')),
+          body: inner.body,
+        });
+      }
     }
   }
   for (const write of writes) {
@@ -187,6 +210,99 @@ function refuseServerFields(req: Request, res: Response, next: NextFunction): vo
     if (key) {
       const message = `${key} cannot be changed`;
       res.status(400).json({ code: 119, error: message, message });
+      return;
+    }
+  }
+  next();
+}
+
+/** Parse operations the app never uses that need an e-mail adapter or legacy sessions. */
+const CLOSED_OPERATIONS = [
+  '/requestPasswordReset',
+  '/verificationEmailRequest',
+  '/upgradeToRevocableSession',
+];
+
+/** A query value as Parse reads it: JSON when it parses, else the text. */
+function queryValue(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  try {
+    return JSON.parse(value);
+  } catch {
+    return value;
+  }
+}
+
+function isCount(value: unknown): boolean {
+  const number = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return typeof number === 'number' && Number.isSafeInteger(number) && number >= 0;
+}
+
+/**
+ * The refusal of a query's `where`, `limit` or `skip` that Parse would pass to the database
+ * and answer with a 500: a `where` that is no object, a negative, fractional, endless or
+ * textual limit or skip.
+ */
+function refusedQuery(
+  requestMethod: string,
+  query: Record<string, unknown>,
+  body: Record<string, unknown>,
+): string | undefined {
+  const method = typeof body._method === 'string' ? body._method : requestMethod;
+  if (method.toUpperCase() !== 'GET') return undefined;
+  const read = (key: string): unknown => (key in query ? queryValue(query[key]) : body[key]);
+  const present = (key: string) => key in query || body[key] !== undefined;
+  if (present('where')) {
+    // A text that is no JSON at all is Parse's own "invalid JSON" (400).
+    const where = typeof read('where') === 'string' ? queryValue(read('where')) : read('where');
+    if (typeof where !== 'string' && (!where || typeof where !== 'object' || Array.isArray(where)))
+      return 'where must be a JSON object';
+  }
+  for (const key of ['limit', 'skip']) {
+    if (present(key) && !isCount(read(key))) return `${key} must be a whole number, 0 or more`;
+  }
+  return undefined;
+}
+
+function objectOr(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/**
+ * Client mistakes that Parse itself would answer with a 500 (or, inside a batch, try and
+ * fail half-way), answered with a 4xx here: the operations the app never uses and queries
+ * the database cannot run.
+ */
+function refuseParseMistakes(req: Request, res: Response, next: NextFunction): void {
+  const body = objectOr(req.body);
+  const requests = [{ method: req.method, path: req.path, query: req.query, body }];
+  if (routesTo(req.path, '/batch') && Array.isArray(body.requests)) {
+    for (const inner of body.requests as unknown[]) {
+      const batched = objectOr(inner);
+      requests.push({
+        method: String(batched.method ?? 'GET'),
+        path: batchedPath(String(batched.path ?? '')),
+        query: {},
+        body: objectOr(batched.body),
+      });
+    }
+  }
+  for (const request of requests) {
+    if (CLOSED_OPERATIONS.some((operation) => routesTo(request.path, operation))) {
+      const message = 'This operation is not available';
+      res.status(404).json({ code: 119, error: message, message });
+      return;
+    }
+    const refusal = refusedQuery(
+      request.method,
+      request.query as Record<string, unknown>,
+      request.body,
+    );
+    if (refusal) {
+      // 102: Parse's "invalid query".
+      res.status(400).json({ code: 102, error: refusal, message: refusal });
       return;
     }
   }
@@ -259,6 +375,7 @@ export async function startBackend(settings: Settings = loadSettings()): Promise
     settings.otpTtlMs,
     { count: settings.otpSendLimit, windowMs: settings.otpSendWindowMs },
     { count: settings.membershipCheckLimit, windowMs: settings.membershipCheckWindowMs },
+    { count: settings.otpClientSendLimit, windowMs: settings.otpClientSendWindowMs },
   );
   const parseServer = new ParseServer({
     databaseAdapter: adapter,
@@ -300,6 +417,7 @@ export async function startBackend(settings: Settings = loadSettings()): Promise
       enableForAuthenticatedUser: false,
     },
     pages: { encodePageParamHeaders: true },
+    masterKeyIps: await masterKeyAddresses(settings.host),
     readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
     requestComplexity: {
       includeDepth: 10,
@@ -328,10 +446,22 @@ export async function startBackend(settings: Settings = loadSettings()): Promise
   app.use(refuseNulInUrl);
   app.use(recordRequests(state, settings.masterKey));
   app.use(failOnRequest(state, settings.masterKey));
-  app.get('/static/images/:name', (req, res, next) => {
-    const match = /^([0-9a-fA-F]{6})-(\d{1,4})x(\d{1,4})\.png$/.exec(String(req.params.name));
+  const pictures = new PlaceholderImages();
+  app.get('/static/images/:name', async (req, res, next) => {
+    const match = /^([0-9a-fA-F]{6})-(\d{1,9})x(\d{1,9})\.png$/.exec(String(req.params.name));
     if (!match) return next();
-    res.type('image/png').send(placeholderPng(match[1], Number(match[2]), Number(match[3])));
+    const [width, height] = [Number(match[2]), Number(match[3])];
+    if (!PlaceholderImages.fits(width, height)) {
+      res.status(400).json({
+        message: `Pictures are 1 to ${PLACEHOLDER_MAX_SIDE} pixels on a side`,
+      });
+      return;
+    }
+    try {
+      res.type('image/png').send(await pictures.png(match[1], width, height));
+    } catch (error) {
+      next(error);
+    }
   });
   app.use('/static', express.static(path.join(__dirname, '..', 'static')));
   // Parse's bodies (the SDK sends JSON as text/plain) are read here as JSON whatever their
@@ -345,6 +475,9 @@ export async function startBackend(settings: Settings = loadSettings()): Promise
   app.use('/parse', (req, res, next) =>
     fromThisServer(req, settings.masterKey) ? next() : refuseServerFields(req, res, next),
   );
+  app.use('/parse', (req, res, next) =>
+    fromThisServer(req, settings.masterKey) ? next() : refuseParseMistakes(req, res, next),
+  );
   app.use('/parse', parseClientErrors);
   app.use('/parse', parseServer.app);
   app.use(new Gateway(api, state).router());
@@ -353,14 +486,27 @@ export async function startBackend(settings: Settings = loadSettings()): Promise
     res.status(404).json({ message: 'Not found' });
   });
 
-  const httpServer: Server = await new Promise((resolve, reject) => {
-    const server = app.listen(settings.port, settings.host, () => resolve(server));
-    server.once('error', reject);
+  const httpServer: Server = createServer(
+    {
+      // A client that sends its headers or body slowly holds a socket this long at most
+      // (Node's default is 300 s); the checks run every second, not every 30 s.
+      headersTimeout: HEADERS_TIMEOUT_MS,
+      requestTimeout: REQUEST_TIMEOUT_MS,
+      connectionsCheckingInterval: 1_000,
+      // Node closes an idle keep-alive socket after 5 s, and a client that reuses it at that
+      // moment gets a reset ("fetch failed"): idle sockets stay open longer than clients keep them.
+      keepAliveTimeout: 65_000,
+    },
+    app,
+  );
+  capConnectionsPerClient(httpServer, settings.connectionsPerClient);
+  await new Promise<void>((resolve, reject) => {
+    httpServer.once('error', reject);
+    httpServer.listen(settings.port, settings.host, () => {
+      httpServer.off('error', reject);
+      resolve();
+    });
   });
-  // Node closes an idle keep-alive socket after 5 s, and a client that reuses it at that
-  // moment gets a reset ("fetch failed"): idle sockets stay open longer than clients keep them.
-  httpServer.keepAliveTimeout = 65_000;
-  httpServer.headersTimeout = 66_000;
   // parse-server closes this server in handleShutdown.
   (parseServer as unknown as { server: Server }).server = httpServer;
   keepServingAfterUncaughtErrors();

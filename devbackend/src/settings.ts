@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { OTP_CLIENT_SEND_LIMIT } from './dev_state';
+
 /** The repository root: devbackend/src/.. /.. */
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
@@ -35,6 +37,11 @@ export interface Settings {
   /** Membership-id checks one client may make within `membershipCheckWindowMs`. */
   membershipCheckLimit: number;
   membershipCheckWindowMs: number;
+  /** `/send-otp` requests one client may make within `otpClientSendWindowMs`. */
+  otpClientSendLimit: number;
+  otpClientSendWindowMs: number;
+  /** Open connections one client address may hold; more are closed at once. */
+  connectionsPerClient: number;
   /** Web origins the app is served from: the only ones CORS allows. */
   allowedOrigins: string[];
   /** Whether `/__dev/*` is served (always to loopback clients only). */
@@ -89,6 +96,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     otpSendWindowMs: Number(env.OTP_SEND_WINDOW_SECONDS ?? 900) * 1000,
     membershipCheckLimit: Number(env.MEMBERSHIP_CHECK_LIMIT ?? 20),
     membershipCheckWindowMs: Number(env.MEMBERSHIP_CHECK_WINDOW_SECONDS ?? 60) * 1000,
+    otpClientSendLimit: Number(env.OTP_CLIENT_SEND_LIMIT ?? OTP_CLIENT_SEND_LIMIT),
+    otpClientSendWindowMs: Number(env.OTP_CLIENT_SEND_WINDOW_SECONDS ?? 60) * 1000,
+    connectionsPerClient: Number(env.CONNECTIONS_PER_CLIENT ?? 256),
     allowedOrigins: env.ALLOWED_ORIGINS
       ? origins(env.ALLOWED_ORIGINS)
       : defaultWebOrigins(env.WEB_PORT),

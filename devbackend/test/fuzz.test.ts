@@ -49,6 +49,9 @@ const ODD_TEXTS = [
   'null',
   'true',
   '\u202e\u0301\ud83d\ude00',
+  // Lone surrogates: no UTF-8 text holds them, and PostgreSQL refuses them.
+  '\ud800',
+  'a\udc00',
   '__proto__',
   'constructor',
   '$ne',
@@ -75,6 +78,46 @@ const ODD_KEYS = [
   'ACL',
   'a.b',
 ];
+
+/** `where` texts of a query: JSON of every kind, broken JSON, a lone surrogate's escape. */
+const ODD_WHERE = [
+  'null',
+  'true',
+  '5',
+  '"null"',
+  '"x"',
+  '[]',
+  '{}',
+  '{"name":"\\ud800"}',
+  '{"name":{"$regex":"^S","$options":"i"}}',
+  '{',
+  '',
+];
+/** `limit` and `skip` texts of a query. */
+const ODD_COUNTS = ['-1', 'abc', '1e999', '0', '5', '1.5', '', 'null', '9007199254740993'];
+const ODD_SIDES = [0, 1, 120, 400, 2000, 2001, 9999, 99999];
+const USER_PATHS = [
+  '/parse/users/<id>',
+  '/parse/USERS/<id>',
+  '/parse/Users/<id>/',
+  '/parse//users/<id>',
+  '/parse/classes/_User/<id>',
+];
+const SERVER_FIELDS = ['createdAt', 'updatedAt', 'objectId', 'sessionToken', 'authData', '_rperm'];
+
+function isJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A query text as a body value: its number when it is one, else the text. */
+function queryNumber(text: string): unknown {
+  return text !== '' && !Number.isNaN(Number(text)) ? Number(text) : text;
+}
 
 function oddValue(r: Random, depth = 0): unknown {
   switch (r.int(depth > 2 ? 6 : 9)) {
@@ -277,6 +320,52 @@ function plan(r: Random, c: Context): Planned {
     () => ({ method: 'GET', path: '/captcha' }),
     () => ({ method: 'GET', path: '/qrcode', query: [['data', String(text('VOUCHER1'))]] }),
     () => ({
+      method: 'GET',
+      path: r.pick(['/parse/classes/facilities', '/parse/classes/bookings', '/parse/users']),
+      query: [
+        ...(r.chance(0.7) ? ([['where', r.pick(ODD_WHERE)]] as [string, string][]) : []),
+        ...(r.chance(0.5) ? ([['limit', r.pick(ODD_COUNTS)]] as [string, string][]) : []),
+        ...(r.chance(0.5) ? ([['skip', r.pick(ODD_COUNTS)]] as [string, string][]) : []),
+      ],
+    }),
+    () => ({
+      // The Parse SDK's form of a query: a body with "_method".
+      method: 'POST',
+      path: '/parse/classes/facilities',
+      body: mutate(r, {
+        _method: 'GET',
+        where: JSON.parse(r.pick(ODD_WHERE.filter(isJson))),
+        limit: queryNumber(r.pick(ODD_COUNTS)),
+        skip: queryNumber(r.pick(ODD_COUNTS)),
+      }),
+    }),
+    () => ({
+      method: 'POST',
+      path: r.pick([
+        '/parse/requestPasswordReset',
+        '/parse/verificationEmailRequest',
+        '/parse/upgradeToRevocableSession',
+        '/parse/REQUESTPASSWORDRESET/',
+      ]),
+      body: mutate(r, { email: m.email }),
+    }),
+    () => {
+      // Other spellings of the member's own record, with fields Parse keeps for itself.
+      const path = r.pick(USER_PATHS).replace('<id>', m.objectId);
+      const body = { [r.pick(SERVER_FIELDS)]: oddValue(r), firstName: 'Fuzz' };
+      return r.chance(0.5)
+        ? { method: 'PUT', path, body }
+        : {
+            method: 'POST',
+            path: r.pick(['/parse/batch', '/parse/BATCH', '/parse/batch/']),
+            body: { requests: [{ method: 'PUT', path, body }] },
+          };
+    },
+    () => ({
+      method: 'GET',
+      path: `/static/images/${r.pick(['ff0000', '283593', 'ABCDEF'])}-${r.pick(ODD_SIDES)}x${r.pick(ODD_SIDES)}.png`,
+    }),
+    () => ({
       method: 'POST',
       path: '/parse/login',
       body: mutate(r, { username: m.email, password: r.pick(['wrong', 'Fuzz#Member2024']) }),
@@ -298,7 +387,7 @@ function plan(r: Random, c: Context): Planned {
       headers,
     };
   }
-  if (planned.path === '/parse/login') Object.assign(headers, PARSE_HEADERS);
+  if (planned.path.startsWith('/parse/')) Object.assign(headers, PARSE_HEADERS);
   if (planned.path === '/delete-user' && headers['X-Parse-Session-Token'] === m.token) {
     const body = planned.body as Record<string, unknown> | undefined;
     if (body && typeof body === 'object' && body.userId === m.objectId) body.userId = 'other';

@@ -2,13 +2,25 @@
 // crash or exhaust it, refused requests that must change nothing, forged keys, ratings of
 // any value, retried bookings, the system classes the app never uses, and guessing.
 import assert from 'node:assert/strict';
+import { request as httpRequest } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
+import { PNG } from 'pngjs';
 
 import { BOOKING_BODY_KEYS, BOOKING_FIELD_RULES } from '../src/booking_body_keys';
 import { holdsNul, jsonDepth, MAX_JSON_DEPTH } from '../src/client_input';
-import { LOGGED_PART_LIMIT, redact, REQUEST_LOG_BYTES_LIMIT, RequestLog } from '../src/dev_state';
-import { CONTACT_MESSAGE_MAX_LENGTH } from '../src/gateway';
+import {
+  LOGGED_PART_LIMIT,
+  OTP_CLIENT_SEND_LIMIT,
+  redact,
+  REQUEST_LOG_BYTES_LIMIT,
+  RequestLog,
+} from '../src/dev_state';
+import { CONTACT_MESSAGE_MAX_LENGTH, MESSAGES } from '../src/gateway';
 import { IdempotencyStore } from '../src/idempotency';
+import { PLACEHOLDER_MAX_SIDE, PlaceholderImages } from '../src/images';
+import { HEADERS_TIMEOUT_MS, masterKeyAddresses } from '../src/connections';
+import { loadSettings } from '../src/settings';
 import { SUPPORT_DESK_LIMIT } from '../src/support_desk';
 import {
   type Backend,
@@ -34,6 +46,7 @@ interface Member {
   token: string;
   memberships: { objectId: string; membershipId: string }[];
   bookings: string[];
+  linkable: string[];
 }
 
 /** A fresh member (see POST /__dev/members), signed in. */
@@ -680,5 +693,472 @@ describe("keys of a member's record that Parse keeps for itself", () => {
     });
     assertStatus(batch, 400);
     assertStatus(await put({ firstName: 'Still' }), 200);
+  });
+});
+
+/** A raw request from the given local address (loopback has 127.0.0.0/8 to choose from). */
+function requestFrom(
+  localAddress: string,
+  method: string,
+  path: string,
+  options: { body?: unknown; headers?: Record<string, string> } = {},
+): Promise<Reply> {
+  const url = new URL(backend.url + path);
+  const body = options.body === undefined ? undefined : JSON.stringify(options.body);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname + url.search,
+        method,
+        localAddress,
+        headers: {
+          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+          ...options.headers,
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => {
+          let json: unknown = text;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            // not JSON: kept as text
+          }
+          resolve({ status: res.statusCode ?? 0, json, headers: new Headers() });
+        });
+      },
+    );
+    req.once('error', reject);
+    req.end(body);
+  });
+}
+
+describe('placeholder pictures', () => {
+  const picture = (name: string) => fetch(`${backend.url}/static/images/${name}.png`);
+
+  it('refuses sizes beyond the seed\u2019s and keeps answering others while drawing', async () => {
+    const huge = ['ff0000', '00ff00', '0000ff'].map((hex) => picture(`${hex}-9999x9999`));
+    // Large pictures the limit allows, each of its own colour: none may hold up the others.
+    const large = ['123456', '234567', '345678', '456789'].map((hex) =>
+      picture(`${hex}-${PLACEHOLDER_MAX_SIDE}x${PLACEHOLDER_MAX_SIDE}`),
+    );
+    const asked = Date.now();
+    const health = await fetch(`${backend.url}/parse/health`);
+    const waited = Date.now() - asked;
+    assert.equal(health.status, 200);
+    assert.ok(waited < 1000, `the health check waited ${waited} ms`);
+    for (const reply of await Promise.all(huge)) assert.equal(reply.status, 400);
+    for (const reply of await Promise.all(large)) assert.equal(reply.status, 200);
+  });
+
+  it('serves the sizes from 1 to the limit on a side, in the colour asked for', async () => {
+    const cases: [string, number, [number, number, number]?][] = [
+      ['283593-400x200', 200, [0x28, 0x35, 0x93]],
+      ['B71C1C-120x120', 200, [0xb7, 0x1c, 0x1c]],
+      [`ffffff-1x${PLACEHOLDER_MAX_SIDE}`, 200, [255, 255, 255]],
+      [`000000-${PLACEHOLDER_MAX_SIDE + 1}x10`, 400],
+      [`000000-10x${PLACEHOLDER_MAX_SIDE + 1}`, 400],
+      ['000000-0x10', 400],
+      ['000000-10x0', 400],
+    ];
+    for (const [name, status, colour] of cases) {
+      const reply = await picture(name);
+      assert.equal(reply.status, status, name);
+      if (!colour) continue;
+      const png = PNG.sync.read(Buffer.from(await reply.arrayBuffer()));
+      const [width, height] = name.split('-')[1].split('x').map(Number);
+      assert.deepEqual([png.width, png.height], [width, height], name);
+      const last = png.data.length - 4;
+      assert.deepEqual([...png.data.subarray(last, last + 3)], colour, name);
+    }
+  });
+
+  it('draws each colour and size once and keeps the newest within its bound', async () => {
+    const pictures = new PlaceholderImages(2);
+    const first = pictures.png('ff0000', 10, 10);
+    assert.equal(pictures.png('FF0000', 10, 10), first, 'the same picture, drawn once');
+    assert.notEqual(pictures.png('ff0000', 10, 11), first);
+    pictures.png('00ff00', 10, 10);
+    assert.equal(pictures.size, 2);
+    assert.notEqual(pictures.png('ff0000', 10, 10), first, 'the oldest was dropped');
+    await assert.rejects(pictures.png('ff0000', PLACEHOLDER_MAX_SIDE + 1, 1));
+  });
+});
+
+describe('guessing membership ids through /add-membership', () => {
+  const link = (m: Member, membershipId: string, from = '127.0.0.1') =>
+    requestFrom(from, 'PUT', '/add-membership', {
+      body: { membershipId, userId: m.objectId },
+      headers: { 'X-Parse-Session-Token': m.token },
+    });
+  const validate = (membershipId: string) =>
+    call('GET', '/validate-membership', { query: { membershipId } });
+  const linksOf = async (m: Member) =>
+    (await call('GET', '/__dev/users', { query: { email: m.email } })).json
+      .membershipId as string[];
+  const unknownId = (n: number) => `NER8${String(n).padStart(6, '0')}`;
+
+  it('shares the limit of /validate-membership, counting the refused ids only', async () => {
+    const m = await member({ linkable: 2 });
+    await call('POST', '/__dev/reset');
+    for (let i = 0; i < 10; i++) assertStatus(await validate(unknownId(i)), 400);
+    for (let i = 10; i < 19; i++) assertStatus(await link(m, unknownId(i)), 400);
+    // A good id costs nothing: members who link what they hold never meet the limit.
+    assertStatus(await link(m, m.linkable[0]), 200);
+    assertStatus(await link(m, unknownId(19)), 400);
+    // The limit is reached through either door, and then a real free id is refused too.
+    assertStatus(await link(m, m.linkable[1]), 429);
+    assertStatus(await validate(m.linkable[1]), 429);
+    assert.deepEqual(await linksOf(m), [m.memberships[0].membershipId, m.linkable[0]]);
+    await call('POST', '/__dev/reset');
+    assertStatus(await link(m, m.linkable[1]), 200);
+  });
+
+  it('counts per member too: a session that guesses from another address meets it', async () => {
+    const m = await member({ linkable: 1 });
+    const n = await member();
+    await call('POST', '/__dev/reset');
+    for (let i = 0; i < 20; i++) assertStatus(await link(m, unknownId(i)), 400);
+    assertStatus(await link(m, m.linkable[0], '127.0.0.2'), 429);
+    assertStatus(await link(n, unknownId(20), '127.0.0.2'), 400);
+    assert.equal((await linksOf(m)).length, 1);
+    await call('POST', '/__dev/reset');
+  });
+
+  it('refuses guesses sent at once beyond the limit', async () => {
+    const m = await member();
+    await call('POST', '/__dev/reset');
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => validate(unknownId(100 + i))),
+    );
+    const statuses = replies.map((reply) => reply.status).sort();
+    assert.deepEqual(statuses, [...Array(20).fill(400), ...Array(10).fill(429)]);
+    assertStatus(await link(m, unknownId(200)), 429);
+    await call('POST', '/__dev/reset');
+  });
+});
+
+describe('other spellings of a path', () => {
+  it('refuse the fields Parse keeps for itself as the app\u2019s spelling does', async () => {
+    const m = await member();
+    const stored = async () =>
+      (await call('GET', '/__dev/users', { query: { email: m.email } })).json;
+    const before = await stored();
+    const spellings = [
+      `/parse/USERS/${m.objectId}`,
+      `/parse/Users/${m.objectId}/`,
+      `/parse//users/${m.objectId}`,
+      `/PARSE/users//${m.objectId}`,
+      `/parse/Classes/_User/${m.objectId}`,
+    ];
+    const fields: [string, unknown][] = [
+      ['createdAt', '2020-01-01T00:00:00.000Z'],
+      ['objectId', 'other'],
+      ['sessionToken', 'r:x'],
+      ['_rperm', ['*']],
+    ];
+    for (const path of spellings) {
+      for (const [key, value] of fields) {
+        const body = { [key]: value, firstName: 'Spelt' };
+        const direct = await call('PUT', path, { body, headers: asMember(m) });
+        assertStatus(direct, 400);
+        assert.match(direct.json.error, new RegExp(`${key} cannot be changed`), path);
+        const batched = await call('POST', '/parse/batch', {
+          body: { requests: [{ method: 'PUT', path: path.replace(/^\/PARSE/, '/parse'), body }] },
+          headers: asMember(m),
+        });
+        assertStatus(batched, 400);
+      }
+    }
+    const after = await stored();
+    assert.equal(after.firstName, before.firstName);
+    assert.equal(after.createdAt, before.createdAt);
+    assert.equal(after.objectId, m.objectId);
+    assertStatus(
+      await call('PUT', `/parse/users/${m.objectId}`, {
+        body: { firstName: 'Still' },
+        headers: asMember(m),
+      }),
+      200,
+    );
+  });
+
+  it('book once per Idempotency-Key in any letter case of the path', async () => {
+    const m = await member();
+    const lounge = await benefitOf(m, 3);
+    const key = { 'Idempotency-Key': `case-${Date.now()}` };
+    const query = new URLSearchParams({
+      benefitGroupConfigObjectId: lounge.config,
+      membershipObjectId: m.memberships[0].objectId,
+      benefitGroupItemObjectId: lounge.item,
+      userId: m.objectId,
+    });
+    const replies: Reply[] = [];
+    for (const path of ['/create-booking', '/CREATE-BOOKING', '/Create-Booking/']) {
+      replies.push(
+        await call('POST', `${path}?${query}`, {
+          body: {},
+          headers: { 'X-Parse-Session-Token': m.token, ...key },
+        }),
+      );
+    }
+    for (const reply of replies) {
+      assertStatus(reply, 200);
+      assert.deepEqual(reply.json, replies[0].json);
+    }
+    assert.equal((await bookingsOf(m, lounge.config)).length, 1);
+  });
+});
+
+describe('client mistakes that Parse would answer with a 500', () => {
+  it('answer 4xx: odd queries, the unused operations, other spellings of a batch', async () => {
+    const m = await member();
+    const queries = [
+      'where=null',
+      'where=true',
+      'where=5',
+      'where=%22null%22',
+      'limit=-1',
+      'limit=abc',
+      'limit=1e999',
+      'skip=-1',
+      'skip=1e999',
+    ];
+    for (const query of queries) {
+      const reply = await call('GET', `/parse/classes/facilities?${query}`, {
+        headers: PARSE_HEADERS,
+      });
+      assertStatus(reply, 400);
+    }
+    // The Parse SDK sends its queries as a body.
+    for (const query of [{ where: null }, { limit: -1 }, { skip: 'abc' }]) {
+      const reply = await call('POST', '/parse/classes/facilities', {
+        body: { _method: 'GET', ...query },
+        headers: PARSE_HEADERS,
+      });
+      assertStatus(reply, 400);
+    }
+    const fine = await call('GET', '/parse/classes/facilities?limit=0&count=1&skip=0', {
+      headers: PARSE_HEADERS,
+    });
+    assertStatus(fine, 200);
+    assert.ok(fine.json.count > 0);
+    for (const operation of [
+      'requestPasswordReset',
+      'verificationEmailRequest',
+      'upgradeToRevocableSession',
+    ]) {
+      const reply = await call('POST', `/parse/${operation}`, {
+        body: { email: m.email },
+        headers: asMember(m),
+      });
+      assertStatus(reply, 404);
+      const batched = await call('POST', '/parse/batch', {
+        body: { requests: [{ method: 'POST', path: `/parse/${operation}`, body: {} }] },
+        headers: asMember(m),
+      });
+      assertStatus(batched, 404);
+    }
+    for (const path of ['/parse/BATCH', '/parse/batch/', '/parse/batch?x=1']) {
+      const reply = await call('POST', path, {
+        body: { requests: [] },
+        headers: asMember(m),
+      });
+      assertStatus(reply, 400);
+    }
+  });
+
+  it('refuse a lone surrogate in any text before anything is stored', async () => {
+    const m = await member({ bookings: [{ typeId: 4, status: 4, rated: false }] });
+    const golf = await benefitOf(m, 4);
+    const bookedBefore = (await bookingsOf(m)).length;
+    const lone = ['\ud800', 'a\udc00', '\udbff\udbff'];
+    const sends: [string, (text: string) => Promise<Reply>][] = [
+      ['/create-booking', (text) => book(m, golf, { remarks: text })],
+      [
+        '/contact-us',
+        (text) =>
+          call('POST', '/contact-us', {
+            body: {
+              firstName: 'A',
+              lastName: 'B',
+              emailId: m.email,
+              mobileNo: null,
+              message: text,
+            },
+          }),
+      ],
+      [
+        'user update',
+        (text) =>
+          call('PUT', `/parse/users/${m.objectId}`, {
+            body: { firstName: text },
+            headers: asMember(m),
+          }),
+      ],
+      [
+        'rating',
+        (text) =>
+          call('POST', '/parse/classes/ratings', {
+            body: {
+              userId: m.objectId,
+              bookingDate: '2030-01-10 07:15:00.000Z',
+              bookingId: m.bookings[0],
+              rating: 4,
+              feedback: text,
+              serviceDescription: 'Golf Rounds',
+            },
+            headers: asMember(m),
+          }),
+      ],
+      [
+        'query',
+        (text) =>
+          call('GET', '/parse/classes/facilities', {
+            query: { where: JSON.stringify({ name: text }) },
+            headers: PARSE_HEADERS,
+          }),
+      ],
+    ];
+    for (const [what, send] of sends) {
+      for (const text of lone) {
+        const reply = await send(text);
+        assert.equal(reply.status, 400, `${what}: ${JSON.stringify(reply.json)}`);
+      }
+    }
+    assert.equal((await bookingsOf(m)).length, bookedBefore);
+    assert.deepEqual(await parseFind(m, 'ratings', { userId: m.objectId }), []);
+    const messages = await call('GET', '/__dev/contact-messages', { query: { email: m.email } });
+    assert.deepEqual(messages.json.messages, []);
+    const user = await call('GET', '/__dev/users', { query: { email: m.email } });
+    assert.notEqual(user.json.firstName, '\ud800');
+    // A pair is a character like any other.
+    const paired = await call('POST', '/contact-us', {
+      body: {
+        firstName: 'A',
+        lastName: 'B',
+        emailId: m.email,
+        mobileNo: null,
+        message: '\ud83d\ude00',
+      },
+    });
+    assertStatus(paired, 200);
+  });
+});
+
+describe('account discovery through /send-otp', () => {
+  it('limits the sends of a client per minute, whatever address they name', async () => {
+    await call('POST', '/__dev/reset');
+    const send = (emailId: string) =>
+      call('POST', '/send-otp', {
+        body: { emailId, mobileNumber: '', countryCode: '971', type: 1, fromWhere: 1 },
+      });
+    const replies: Reply[] = [];
+    for (let i = 0; i < OTP_CLIENT_SEND_LIMIT; i++)
+      replies.push(await send(`nobody.${i}.${Date.now()}@velanto.example`));
+    for (const reply of replies) assert.equal(reply.json.message, MESSAGES.noUser);
+    const m = await member();
+    const refused = await send(m.email);
+    assertStatus(refused, 429);
+    assert.equal(refused.json.message, MESSAGES.tooManyCodes);
+    // Another client is not held up by this one.
+    assertStatus(
+      await requestFrom('127.0.0.3', 'POST', '/send-otp', {
+        body: { emailId: m.email, mobileNumber: '', countryCode: '971', type: 1, fromWhere: 1 },
+      }),
+      200,
+    );
+    await call('POST', '/__dev/reset');
+    assertStatus(await send(m.email), 200);
+  });
+});
+
+describe('slow clients and many connections', () => {
+  const port = () => Number(new URL(backend.url).port);
+  const open = (localAddress: string) =>
+    new Promise<Socket>((resolve, reject) => {
+      const socket = connect({ host: '127.0.0.1', port: port(), localAddress }, () =>
+        resolve(socket),
+      );
+      socket.once('error', reject);
+    });
+  /** The status line of the answer to a GET on the socket, or "closed" when none comes. */
+  const ask = (socket: Socket) =>
+    new Promise<string>((resolve) => {
+      let text = '';
+      const onData = (chunk: Buffer) => {
+        text += chunk.toString();
+        if (text.includes('\r\n')) {
+          socket.off('data', onData);
+          resolve(text.split('\r\n')[0]);
+        }
+      };
+      socket.on('data', onData);
+      socket.once('close', () => resolve(text ? text.split('\r\n')[0] : 'closed'));
+      socket.once('error', () => undefined);
+      socket.write('GET /no-such-path HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    });
+
+  it('closes the connections of one client beyond its cap, and only that client\u2019s', async () => {
+    const cap = loadSettings({ ...process.env, PARSE_MASTER_KEY: 'x' }).connectionsPerClient;
+    const sockets: Socket[] = [];
+    try {
+      for (let i = 0; i < cap; i++) sockets.push(await open('127.0.0.4'));
+      // Each one answered: the server holds them all.
+      const answers = await Promise.all(sockets.map(ask));
+      assert.deepEqual(new Set(answers), new Set(['HTTP/1.1 404 Not Found']));
+      const extra = await open('127.0.0.4').catch(() => undefined);
+      if (extra) {
+        sockets.push(extra);
+        assert.equal(await ask(extra), 'closed');
+      }
+      const other = await open('127.0.0.5');
+      sockets.push(other);
+      assert.equal(await ask(other), 'HTTP/1.1 404 Not Found');
+    } finally {
+      for (const socket of sockets) socket.destroy();
+    }
+  });
+
+  it('closes a connection whose headers come too slowly', async () => {
+    const socket = await open('127.0.0.6');
+    const started = Date.now();
+    const closed = new Promise<string>((resolve) => {
+      let text = '';
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      socket.once('close', () => resolve(text.split('\r\n')[0]));
+      socket.once('error', () => undefined);
+    });
+    socket.write('POST /contact-us HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    const trickle = setInterval(() => socket.write('X-Slow: 1\r\n'), 500);
+    const deadline = HEADERS_TIMEOUT_MS + 5_000;
+    try {
+      const outcome = await Promise.race([
+        closed,
+        new Promise<string>((resolve) => setTimeout(() => resolve('still open'), deadline)),
+      ]);
+      assert.equal(outcome, 'HTTP/1.1 408 Request Timeout');
+      assert.ok(Date.now() - started >= HEADERS_TIMEOUT_MS - 1_000);
+    } finally {
+      clearInterval(trickle);
+      socket.destroy();
+    }
+  });
+
+  it('lets the master key come from the address the backend listens on', async () => {
+    const cases: [string, string[]][] = [
+      ['127.0.0.1', ['127.0.0.1', '::1']],
+      ['localhost', ['127.0.0.1', '::1']],
+      ['0.0.0.0', ['127.0.0.1', '::1']],
+      ['192.0.2.10', ['127.0.0.1', '::1', '192.0.2.10']],
+      ['[fd00::7]', ['127.0.0.1', '::1', 'fd00::7']],
+    ];
+    for (const [host, addresses] of cases)
+      assert.deepEqual(new Set(await masterKeyAddresses(host)), new Set(addresses), host);
   });
 });

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { corsForApp, loopbackOnly } from './access';
 import { clientErrorOf, jsonBody, refuseNulInUrl } from './client_input';
 import { openDatabase } from './database';
-import { cutForLog, DevState, type LoggedRequest, redact } from './dev_state';
+import { cutForLog, DevState, type FailRule, type LoggedRequest, redact } from './dev_state';
 import { devTools } from './dev_tools';
 import { Gateway, gatewayErrorHandler } from './gateway';
 import { placeholderPng } from './images';
@@ -123,18 +123,41 @@ function failOnRequest(state: DevState, masterKey: string) {
       req.query as Record<string, unknown>,
       req.headers,
     );
-    if (!rule) return next();
-    if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
-    if (rule.holdMs) holdAnswer(res, rule.holdMs);
-    if (!rule.status) return next();
-    if (rule.rawBody !== undefined) {
-      res.status(rule.status).type('text/html').send(rule.rawBody);
-    } else {
-      res
-        .status(rule.status)
-        .json(rule.message === null ? {} : { message: rule.message ?? 'Something went wrong' });
-    }
+    await applyFailRule(rule, res, next);
   };
+}
+
+/** The rules that name body values, once Parse's paths have read the body. */
+function failOnRequestBody(state: DevState, masterKey: string) {
+  return async (req: Request, res: Response, next: NextFunction): Promise<void> => {
+    if (fromThisServer(req, masterKey)) return next();
+    const rule = state.failRules.takeForBody(
+      req.method,
+      req.baseUrl + req.path,
+      req.query as Record<string, unknown>,
+      req.headers,
+      req.body,
+    );
+    await applyFailRule(rule, res, next);
+  };
+}
+
+async function applyFailRule(
+  rule: FailRule | undefined,
+  res: Response,
+  next: NextFunction,
+): Promise<void> {
+  if (!rule) return next();
+  if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
+  if (rule.holdMs) holdAnswer(res, rule.holdMs);
+  if (!rule.status) return next();
+  if (rule.rawBody !== undefined) {
+    res.status(rule.status).type('text/html').send(rule.rawBody);
+  } else {
+    res
+      .status(rule.status)
+      .json(rule.message === null ? {} : { message: rule.message ?? 'Something went wrong' });
+  }
 }
 
 /** Keys of the Parse SDK's request envelope in a body; Parse takes them out itself. */
@@ -338,6 +361,7 @@ export async function startBackend(settings: Settings = loadSettings()): Promise
   app.use('/parse', (req, res, next) => {
     parseJson(req, res, (error?: unknown) => (error ? next(error) : checkJson(req, res, next)));
   });
+  app.use('/parse', failOnRequestBody(state, settings.masterKey));
   app.use('/parse', refuseForeignMasterKey(settings.masterKey));
   app.use('/parse', (req, res, next) =>
     fromThisServer(req, settings.masterKey) ? next() : refuseServerFields(req, res, next),

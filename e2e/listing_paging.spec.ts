@@ -1,10 +1,12 @@
 import { expect, test, type Request } from '@playwright/test';
 
-import { toast, unexpectedErrors } from './support/account';
+import { backend, toast, unexpectedErrors } from './support/account';
 import { watchConsole } from './support/app';
 import { bookFirstGolfRound, bookingsSentBy } from './support/booking';
-import { benefitCard, GOLF_BENEFIT, openMyBenefits } from './support/catalogue';
+import { benefitCard, GOLF_BENEFIT, openMyBenefits, scrollToEnd } from './support/catalogue';
+import { OFFLINE_TEXT } from './support/faults';
 import { createMember, signInAs } from './support/members';
+import { ownUserAgent } from './support/requests';
 
 const FACILITIES = '/parse/classes/facilities';
 
@@ -91,5 +93,79 @@ test.describe('the golf listing past its first page', () => {
     expect((sent[0].body.preferredGolfCourse as { name: string }).name).toContain(last);
     await expect(toast(page, 'Something went wrong')).toHaveCount(0);
     expect(unexpectedErrors(errors)).toEqual([]);
+  });
+});
+
+test.describe('the golf listing when its second page fails', () => {
+  // The rule names this browser, so that other tests' golf listings are left alone.
+  const userAgent = ownUserAgent('golf-page-fault');
+  test.use({ userAgent });
+
+  /** The backend fails the second page of the listing `times` times, as a server error. */
+  async function failSecondPage(times: number): Promise<void> {
+    await backend('POST', '/__dev/fail', {
+      path: FACILITIES,
+      method: 'POST',
+      status: 500,
+      message: 'Page lost',
+      times,
+      headers: { 'user-agent': userAgent },
+      body: { skip: 20 },
+    });
+  }
+
+  /** The facilities answers by offset, in the order they came. */
+  function watchPages(page: import('@playwright/test').Page): [number, number][] {
+    const answers: [number, number][] = [];
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname === FACILITIES) answers.push([skipOf(r.request()), r.status()]);
+    });
+    return answers;
+  }
+
+  test('a second page that fails once is asked for again: all 22 courses, no message', async ({
+    page,
+    request,
+  }) => {
+    await openMyBenefits(page, request);
+    const answers = watchPages(page);
+    await failSecondPage(1);
+    await benefitCard(page, GOLF_BENEFIT).click();
+    await page.getByTestId('start-booking').click();
+    await expect(page.getByTestId('facility-card')).toHaveCount(22);
+    expect(answers).toEqual([
+      [0, 200],
+      [20, 500],
+      [20, 200],
+    ]);
+    await expect(page.getByTestId('golf-page-loading')).toHaveCount(0);
+    expect(new Set(await page.getByTestId('facility-card-title').allInnerTexts()).size).toBe(22);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+  });
+
+  test('a second page that keeps failing keeps the first 20, says so, and the next scroll to the end brings the rest', async ({
+    page,
+    request,
+  }) => {
+    await openMyBenefits(page, request);
+    const answers = watchPages(page);
+    // Every try of the page fails.
+    await failSecondPage(3);
+    await benefitCard(page, GOLF_BENEFIT).click();
+    await page.getByTestId('start-booking').click();
+    await expect(toast(page, OFFLINE_TEXT)).toBeVisible();
+    await expect(page.getByTestId('golf-page-loading')).toHaveCount(0);
+    await expect(page.getByTestId('facility-card')).toHaveCount(20);
+    expect(answers).toEqual([
+      [0, 200],
+      [20, 500],
+      [20, 500],
+      [20, 500],
+    ]);
+
+    await scrollToEnd(page, 'golf-list');
+    await expect(page.getByTestId('facility-card')).toHaveCount(22);
+    expect(answers.slice(4)).toEqual([[20, 200]]);
+    await expect(page.getByTestId('golf-page-loading')).toHaveCount(0);
   });
 });

@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import { isDeepStrictEqual } from 'node:util';
 
 import { ClientRateLimit, IdempotencyStore } from './idempotency';
 import { routedPath } from './routing';
@@ -234,6 +235,12 @@ export interface FailRule {
    * agent keeps its rule from other tests' requests to a path that carries no member in its query.
    */
   headers?: Record<string, string>;
+  /**
+   * Only requests whose JSON body holds these top-level values (compared whole): one page
+   * of a Parse query, say, which the SDK sends as a POST with `where`, `skip` and `limit` in
+   * its body. Parse's paths only; such a rule is taken once the body has been read.
+   */
+  body?: Record<string, unknown>;
 }
 
 /** A path prefix as `routedPath` writes paths, its trailing slash kept. */
@@ -248,12 +255,34 @@ export class FailRules {
     this.rules.push(rule);
   }
 
-  /** Takes the first rule for this request, counting it down. */
+  /** Takes the first rule without a `body` for this request, counting it down. */
   take(
     method: string,
     path: string,
     query: Record<string, unknown> = {},
     headers: Record<string, unknown> = {},
+  ): FailRule | undefined {
+    return this.takeFirst(method, path, query, headers, undefined);
+  }
+
+  /** Takes the first rule with a `body` that this request's read body matches. */
+  takeForBody(
+    method: string,
+    path: string,
+    query: Record<string, unknown>,
+    headers: Record<string, unknown>,
+    body: unknown,
+  ): FailRule | undefined {
+    if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined;
+    return this.takeFirst(method, path, query, headers, body as Record<string, unknown>);
+  }
+
+  private takeFirst(
+    method: string,
+    path: string,
+    query: Record<string, unknown>,
+    headers: Record<string, unknown>,
+    body: Record<string, unknown> | undefined,
   ): FailRule | undefined {
     // Paths compare as the routers see them: a rule for "/send-otp" also holds "/SEND-OTP/".
     const routed = routedPath(path);
@@ -266,7 +295,11 @@ export class FailRules {
         Object.entries(rule.query ?? {}).every(([key, value]) => query[key] === value) &&
         Object.entries(rule.headers ?? {}).every(
           ([name, value]) => headers[name.toLowerCase()] === value,
-        ),
+        ) &&
+        (body === undefined
+          ? rule.body === undefined
+          : rule.body !== undefined &&
+            Object.entries(rule.body).every(([key, value]) => isDeepStrictEqual(body[key], value))),
     );
     if (index < 0) return undefined;
     const rule = this.rules[index];

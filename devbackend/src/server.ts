@@ -12,7 +12,7 @@ import {
   REQUEST_TIMEOUT_MS,
 } from './connections';
 import { openDatabase } from './database';
-import { cutForLog, DevState, type LoggedRequest, redact } from './dev_state';
+import { cutForLog, DevState, type FailRule, type LoggedRequest, redact } from './dev_state';
 import { devTools } from './dev_tools';
 import { Gateway, gatewayErrorHandler } from './gateway';
 import { PLACEHOLDER_MAX_SIDE, PlaceholderImages } from './images';
@@ -131,18 +131,41 @@ function failOnRequest(state: DevState, masterKey: string) {
       req.query as Record<string, unknown>,
       req.headers,
     );
-    if (!rule) return next();
-    if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
-    if (rule.holdMs) holdAnswer(res, rule.holdMs);
-    if (!rule.status) return next();
-    if (rule.rawBody !== undefined) {
-      res.status(rule.status).type('text/html').send(rule.rawBody);
-    } else {
-      res
-        .status(rule.status)
-        .json(rule.message === null ? {} : { message: rule.message ?? 'Something went wrong' });
-    }
+    await applyFailRule(rule, res, next);
   };
+}
+
+/** The rules that name body values, once Parse's paths have read the body. */
+function failOnRequestBody(state: DevState, masterKey: string) {
+  return async (req: Request, res: Response, next: NextFunction): Promise<void> => {
+    if (fromThisServer(req, masterKey)) return next();
+    const rule = state.failRules.takeForBody(
+      req.method,
+      req.baseUrl + req.path,
+      req.query as Record<string, unknown>,
+      req.headers,
+      req.body,
+    );
+    await applyFailRule(rule, res, next);
+  };
+}
+
+async function applyFailRule(
+  rule: FailRule | undefined,
+  res: Response,
+  next: NextFunction,
+): Promise<void> {
+  if (!rule) return next();
+  if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
+  if (rule.holdMs) holdAnswer(res, rule.holdMs);
+  if (!rule.status) return next();
+  if (rule.rawBody !== undefined) {
+    res.status(rule.status).type('text/html').send(rule.rawBody);
+  } else {
+    res
+      .status(rule.status)
+      .json(rule.message === null ? {} : { message: rule.message ?? 'Something went wrong' });
+  }
 }
 
 /** Keys of the Parse SDK's request envelope in a body; Parse takes them out itself. */
@@ -471,6 +494,7 @@ export async function startBackend(settings: Settings = loadSettings()): Promise
   app.use('/parse', (req, res, next) => {
     parseJson(req, res, (error?: unknown) => (error ? next(error) : checkJson(req, res, next)));
   });
+  app.use('/parse', failOnRequestBody(state, settings.masterKey));
   app.use('/parse', refuseForeignMasterKey(settings.masterKey));
   app.use('/parse', (req, res, next) =>
     fromThisServer(req, settings.masterKey) ? next() : refuseServerFields(req, res, next),

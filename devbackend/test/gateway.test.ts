@@ -1165,6 +1165,30 @@ describe('stand-ins and development switches', () => {
     assert.equal(own.status, 503);
   });
 
+  it("fails only the Parse queries whose body holds the rule's values", async () => {
+    await call('POST', '/__dev/fail', {
+      body: {
+        path: '/parse/classes/facilities',
+        status: 500,
+        message: 'Page lost',
+        times: 1,
+        body: { skip: 20, where: { name: { $exists: true } } },
+      },
+    });
+    // As the SDK sends a query: a POST whose body names the method and the page.
+    const page = (skip: number, where: object = { name: { $exists: true } }) =>
+      call('POST', '/parse/classes/facilities', {
+        body: { _method: 'GET', where, limit: 20, skip },
+        headers: PARSE_HEADERS,
+      });
+    assert.equal((await page(0)).status, 200);
+    assert.equal((await page(20, {})).status, 200);
+    const failed = await page(20);
+    assert.equal(failed.status, 500);
+    assert.deepEqual(failed.json, { message: 'Page lost' });
+    assert.equal((await page(20)).status, 200);
+  });
+
   it('answers late when told to', async () => {
     await call('POST', '/__dev/fail', {
       body: { path: '/validate-membership', delayMs: 400, times: 1 },

@@ -1,8 +1,10 @@
+import { SocketException } from '../error/transport_exceptions';
 import { BenefitItemConfig } from '../models/benefit_item_config_model';
 import { AirportModel } from '../models/airport_model';
 import { CountryModel } from '../models/country_model';
 import { SupplyFacility } from '../models/supply_facility_model';
 import { SupplyPartner } from '../models/supply_models';
+import type { FacilitiesPageOptions } from '../utils/tovrel_parse_client';
 import { createLoungeListing, type LoungeListingClient } from './airport_listing_screen';
 
 interface Call {
@@ -10,6 +12,7 @@ interface Call {
   searchTerms?: string;
   countryId?: number;
   resolve: (rows: SupplyFacility[] | undefined) => void;
+  reject: (error: unknown) => void;
 }
 
 const lounges = (prefix: string, n: number, countryId = 231) =>
@@ -25,16 +28,20 @@ const lounges = (prefix: string, n: number, countryId = 231) =>
 function fakeClient() {
   const calls: Call[] = [];
   let cities: (rows: []) => void = () => {};
+  const ask = (options: FacilitiesPageOptions) =>
+    new Promise<SupplyFacility[] | undefined>((resolve, reject) =>
+      calls.push({
+        skip: options.skip ?? 0,
+        searchTerms: options.searchTerms,
+        countryId: options.countryId,
+        resolve,
+        reject,
+      }),
+    );
   const client: LoungeListingClient = {
-    getSupplyFacilitiesForPartner: (_ids, options = {}) =>
-      new Promise((resolve) =>
-        calls.push({
-          skip: options.skip ?? 0,
-          searchTerms: options.searchTerms,
-          countryId: options.countryId,
-          resolve,
-        }),
-      ),
+    getSupplyFacilitiesForPartner: (_ids, options = {}) => ask(options),
+    // The page read answers an empty list where the other answers nothing.
+    getSupplyFacilitiesPage: async (_ids, options = {}) => (await ask(options)) ?? [],
     getCountries: async () => undefined,
     getAirports: async () => undefined,
     getSupplyPartnersForCategory: async () => [SupplyPartner.fromJson({ objectId: 'p1' })],
@@ -43,6 +50,8 @@ function fakeClient() {
   };
   return { client, calls, answerCities: () => cities([]) };
 }
+
+const failures: unknown[] = [];
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -53,6 +62,7 @@ async function startedListing() {
   const listing = createLoungeListing(
     BenefitItemConfig.fromJson({ allocationType: 'category', allocationTypeId: 'c1' }),
     backend.client,
+    (error) => failures.push(error),
   );
   const stop = listing.start(() => {});
   jest.advanceTimersByTime(100);
@@ -66,7 +76,10 @@ function scrollToEnd(listing: ReturnType<typeof createLoungeListing>) {
   jest.advanceTimersByTime(150);
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  failures.length = 0;
+});
 afterEach(() => jest.useRealTimers());
 
 describe('lounge listing requests', () => {
@@ -114,6 +127,59 @@ describe('lounge listing requests', () => {
     expect(listing.state.hasMore).toBe(false);
     scrollToEnd(listing);
     expect(calls).toHaveLength(3);
+    stop();
+  });
+
+  it('a later page that fails is tried again; failing again it keeps the list and is asked for on the next scroll', async () => {
+    const { listing, calls, stop } = await startedListing();
+    calls[0].resolve(lounges('a', 20));
+    await flush();
+    scrollToEnd(listing);
+    calls[1].reject(new SocketException(''));
+    await flush();
+    expect(listing.state.isPageLoading).toBe(true);
+    jest.advanceTimersByTime(400);
+    await flush();
+    calls[2].reject(new SocketException(''));
+    await flush();
+    jest.advanceTimersByTime(1200);
+    await flush();
+    calls[3].reject(new SocketException(''));
+    await flush();
+    expect(calls.map((c) => c.skip)).toEqual([0, 20, 20, 20]);
+    expect(listing.state.shownFacilities).toHaveLength(20);
+    expect(listing.state.isPageLoading).toBe(false);
+    expect(listing.state.hasMore).toBe(true);
+    expect(failures).toEqual([new SocketException('')]);
+    jest.advanceTimersByTime(5000);
+    expect(calls).toHaveLength(4);
+
+    scrollToEnd(listing);
+    expect(calls[4].skip).toBe(20);
+    calls[4].resolve(lounges('b', 20));
+    await flush();
+    expect(listing.state.shownFacilities).toHaveLength(40);
+    scrollToEnd(listing);
+    expect(calls[5].skip).toBe(40);
+    stop();
+  });
+
+  it('a retry of a page is dropped when a new search has started meanwhile', async () => {
+    const { listing, calls, stop } = await startedListing();
+    calls[0].resolve(lounges('a', 20));
+    await flush();
+    scrollToEnd(listing);
+    calls[1].reject(new SocketException(''));
+    await flush();
+    listing.onSearchChanged('x');
+    jest.advanceTimersByTime(300);
+    calls[2].resolve(lounges('x', 3));
+    await flush();
+    jest.advanceTimersByTime(2000);
+    await flush();
+    expect(calls.map((c) => c.skip)).toEqual([0, 20, 0]);
+    expect(listing.state.shownFacilities.map((f) => f.objectId)).toEqual(['x0', 'x1', 'x2']);
+    expect(failures).toEqual([]);
     stop();
   });
 

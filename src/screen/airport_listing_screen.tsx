@@ -23,8 +23,10 @@ import {
   type ProgressDialogWidgetState,
 } from '../tovrel_lib/progress_dialog_tovrel';
 import { Debounce } from '../utils/debounce';
+import { HttpClient } from '../utils/http_client';
 import { FirebaseAnalyticsHelper } from '../utils/firebase_analytics_helper';
 import { logEntry } from '../utils/logger';
+import { readPageWithRetries } from '../utils/page_retry';
 import { TovrelParseClient } from '../utils/tovrel_parse_client';
 import { allocationPartnerIds } from './allocation_partners';
 import {
@@ -122,6 +124,7 @@ function restorePick<T extends { objectId?: string }>(copy: T | undefined): T | 
 export type LoungeListingClient = Pick<
   typeof TovrelParseClient,
   | 'getSupplyFacilitiesForPartner'
+  | 'getSupplyFacilitiesPage'
   | 'getCountries'
   | 'getAirports'
   | 'getSupplyPartnersForCategory'
@@ -137,6 +140,7 @@ export type LoungeListingClient = Pick<
 export function createLoungeListing(
   config: BenefitItemConfig,
   client: LoungeListingClient = TovrelParseClient,
+  showFailure: (error: unknown) => void = (error) => HttpClient.handleError(error),
 ) {
   const state = new LoungeListingState();
   const series = new LoungeRequestSeries();
@@ -198,21 +202,27 @@ export function createLoungeListing(
     if (countryId !== undefined) state.isFilterLoading = true;
     if (isForSearch) state.isSearchLoading = true;
     redraw();
+    const options = { countryId, cityId, airportId, searchTerms, skip: skipItems };
     let answer: SupplyFacility[] | undefined;
     try {
-      answer = await client.getSupplyFacilitiesForPartner(state.partnerIds, {
-        countryId,
-        cityId,
-        airportId,
-        searchTerms,
-        skip: skipItems,
-      });
+      if (skipItems === 0) {
+        answer = await client.getSupplyFacilitiesForPartner(state.partnerIds, options);
+      } else {
+        // A later page that fails is not the end of the list: it is tried again, and
+        // when it still fails the next scroll to the end asks for it once more.
+        const rows = await readPageWithRetries(
+          () => client.getSupplyFacilitiesPage(state.partnerIds, options),
+          { isWanted: () => mounted.current && series.isCurrent(ticket) },
+        );
+        answer = rows.length ? rows : undefined;
+      }
     } catch (error) {
       logEntry('facilities request failed', { error: String(error) });
       if (!mounted.current || !series.accept(ticket)) return;
       state.isPageLoading = state.isSearchLoading = state.isFilterLoading = false;
       hideProgress();
       redraw();
+      if (skipItems > 0) showFailure(error);
       return;
     }
     if (!mounted.current || !series.accept(ticket)) return;

@@ -19,6 +19,7 @@ import {
 } from '../tovrel_lib/progress_dialog_tovrel';
 import { BookingTypesEnum } from '../utils/booking_types_utils';
 import { FirebaseAnalyticsHelper } from '../utils/firebase_analytics_helper';
+import { HttpClient } from '../utils/http_client';
 import { logEntry } from '../utils/logger';
 import { TovrelParseClient } from '../utils/tovrel_parse_client';
 import { allocationPartnerIds } from './allocation_partners';
@@ -36,12 +37,11 @@ import {
   INITIAL_GOLF_LISTING,
   shownGolfFacilities,
 } from './golf_listing_state';
+import { endedAtListEnd, useScrollEnd } from './bookings/use_scroll_end';
+import { GOLF_PAGE_SIZE, GolfPages } from './golf_pages';
 import type { RootStackParamList } from './routes';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
-/** The golf courses asked for at a time; a shorter page is the last one. */
-const PAGE_SIZE = 20;
 
 /**
  * The golf courses of a golf benefit's category, searched and filtered by sub-region in
@@ -57,10 +57,22 @@ export function FacilityListingScreen() {
   const [isSearchVisible, setSearchVisible] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const progress = useRef<ProgressDialogWidgetState | null>(null);
+  const pages = useRef<GolfPages | undefined>(undefined);
 
   useEffect(() => {
     let alive = true;
     FirebaseAnalyticsHelper.setFirebaseScreenName('Golf Location Listing');
+    const later = new GolfPages({
+      readPage: (partnerIds, skip) =>
+        TovrelParseClient.getSupplyFacilitiesPage(partnerIds, { skip }),
+      addRows: (rows) => dispatch({ type: 'page', rows }),
+      setLoading: setPageLoading,
+      showFailure: (error) => {
+        logEntry('golf listing page failed', { error: String(error) });
+        HttpClient.handleError(error);
+      },
+    });
+    pages.current = later;
     const timer = setTimeout(async () => {
       void progress.current?.show();
       let partnerIds: string[];
@@ -80,28 +92,21 @@ export function FacilityListingScreen() {
       if (!alive) return;
       void progress.current?.hide();
       dispatch({ type: 'page', rows });
-      // One page at a time, in order, while pages come back full.
-      for (let skip = PAGE_SIZE; rows.length === PAGE_SIZE; skip += PAGE_SIZE) {
-        setPageLoading(true);
-        try {
-          rows =
-            (await TovrelParseClient.getSupplyFacilitiesForPartner(partnerIds, { skip })) ?? [];
-        } catch (error) {
-          logEntry('golf listing page failed', { skip, error: String(error) });
-          rows = [];
-        }
-        if (!alive) return;
-        dispatch({ type: 'page', rows });
-      }
-      setPageLoading(false);
+      if (rows.length === GOLF_PAGE_SIZE) later.start(partnerIds, GOLF_PAGE_SIZE);
     }, 100);
     return () => {
       alive = false;
       clearTimeout(timer);
+      later.close();
     };
     // The first load runs once, for the route's fixed arguments.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // A page that failed is asked for again when the member scrolls to the end of the list.
+  const scroll = useScrollEnd((metrics) => {
+    if (endedAtListEnd(metrics)) pages.current?.retryFailedPage();
+  });
 
   const onSearchChanged = (text: string) => dispatch({ type: 'search', text });
 
@@ -170,10 +175,11 @@ export function FacilityListingScreen() {
           testID="golf-list"
           data={shown}
           keyExtractor={facilityKey}
-          initialNumToRender={PAGE_SIZE}
+          initialNumToRender={GOLF_PAGE_SIZE}
           ItemSeparatorComponent={Divider}
           ListFooterComponent={isPageLoading ? PAGE_SPINNER : null}
           renderItem={renderItem}
+          {...scroll}
         />
       </View>
       <BottomSheet

@@ -36,6 +36,11 @@ export class LoungeRequestSeries {
     return { series: this.series, page: this.page };
   }
 
+  /** Whether `ticket` is still the request whose answer counts, without taking it. */
+  isCurrent(ticket: SeriesTicket): boolean {
+    return ticket.series === this.series && ticket.page === this.page;
+  }
+
   /** Whether the answer to `ticket` may be applied; marks the first page answered. */
   accept(ticket: SeriesTicket): boolean {
     if (ticket.series !== this.series || ticket.page !== this.page) return false;

@@ -19,6 +19,7 @@ import { DateFormatUtils } from '../utils/date_format_utils';
 import { FirebaseAnalyticsHelper } from '../utils/firebase_analytics_helper';
 import { GENERIC_ERROR_TEXT } from '../utils/api_repository';
 import { HttpClient } from '../utils/http_client';
+import { readPageWithRetries } from '../utils/page_retry';
 import { TovrelParseClient } from '../utils/tovrel_parse_client';
 import { CurvedPageHeader } from '../widgets/ripple_header_go_back';
 import { endedAtListEnd, useScrollEnd } from './bookings/use_scroll_end';
@@ -99,7 +100,15 @@ export function MyRatings() {
 
   const getRatings = () => {
     loading.current = true;
-    TovrelParseClient.getRatings(userId, String(skip.current), String(RATINGS_PAGE_SIZE)).then(
+    const read = () =>
+      TovrelParseClient.getRatings(userId, String(skip.current), String(RATINGS_PAGE_SIZE));
+    // A further page that fails is tried again; it never ends the list (only an empty
+    // answer does), so the next scroll to the end asks for it again.
+    const answer =
+      shown.current === undefined
+        ? read()
+        : readPageWithRetries(read, { isWanted: () => alive.current });
+    answer.then(
       (page) => {
         if (!alive.current) return;
         loading.current = false;
@@ -119,9 +128,14 @@ export function MyRatings() {
           HttpClient.handleError(error);
           return;
         }
+        // Rows shown stay, and the member learns why no more came.
+        if (shown.current !== undefined) {
+          HttpClient.handleError(error);
+          return;
+        }
         setFailText(error instanceof NoInternetException ? NO_INTERNET_TEXT : GENERIC_ERROR_TEXT);
         // With nothing shown yet a spinner would turn forever.
-        if (shown.current === undefined) setFailed(true);
+        setFailed(true);
       },
     );
   };

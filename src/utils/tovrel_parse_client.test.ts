@@ -1,3 +1,8 @@
+import Parse from 'parse/react-native';
+
+import { SessionExpiredException } from '../error/session_expired_exception';
+import { StatusMessageException } from '../error/status_message_exception';
+import { SocketException } from '../error/transport_exceptions';
 import { HttpClient } from './http_client';
 import { flattenParseJson, TovrelParseClient } from './tovrel_parse_client';
 
@@ -77,5 +82,35 @@ describe('booking details of a booking whose details are missing', () => {
       .spyOn(HttpClient, 'getRequest')
       .mockResolvedValue({ statusCode: 503, body: JSON.stringify({ message: 'Down' }) });
     await expect(TovrelParseClient.getBookingDetailsOrOwn(3, 'b1')).rejects.toThrow('Down');
+  });
+});
+
+describe('a page of facilities tells an empty answer from a failed one', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const failWith = (code: number) =>
+    jest
+      .spyOn(Parse.Query.prototype, 'find')
+      .mockRejectedValue(new Parse.Error(code, 'failed') as never);
+
+  it('no facility left at the offset is an empty page', async () => {
+    jest.spyOn(Parse.Query.prototype, 'find').mockResolvedValue([]);
+    await expect(TovrelParseClient.getSupplyFacilitiesPage(['p1'], { skip: 20 })).resolves.toEqual(
+      [],
+    );
+  });
+
+  it.each<[string, number, new (...args: never[]) => Error]>([
+    ['no answer from the server', Parse.Error.CONNECTION_FAILED, SocketException],
+    ['an ended session', Parse.Error.INVALID_SESSION_TOKEN, SessionExpiredException],
+    ['a server error', Parse.Error.INTERNAL_SERVER_ERROR, StatusMessageException],
+  ])('%s is thrown as such', async (_name, code, type) => {
+    failWith(code);
+    await expect(TovrelParseClient.getSupplyFacilitiesPage(['p1'], { skip: 20 })).rejects.toThrow(
+      type,
+    );
+    // The read that answers nothing for a failure is unchanged.
+    await expect(
+      TovrelParseClient.getSupplyFacilitiesForPartner(['p1'], { skip: 20 }),
+    ).resolves.toBeUndefined();
   });
 });

@@ -179,6 +179,40 @@ async function catalogueRead<T>(
   return rows.length ? decode(text) : undefined;
 }
 
+/**
+ * A failed catalogue query as the shared failure handler shows it: no answer from the
+ * server as a lost connection, an ended session as such, anything else as the generic text.
+ */
+function catalogueFailure(error: unknown): Error {
+  if (isNoAnswer(error)) return new SocketException('');
+  if (parseCode(error) === Parse.Error.INVALID_SESSION_TOKEN) return new SessionExpiredException();
+  return new StatusMessageException(GENERIC_ERROR_TEXT);
+}
+
+export interface FacilitiesPageOptions {
+  airportId?: string;
+  cityId?: number;
+  countryId?: number;
+  searchTerms?: string;
+  skip?: number;
+}
+
+function facilitiesQuery(
+  partnerIds: readonly string[],
+  { airportId, cityId, countryId, searchTerms, skip = 0 }: FacilitiesPageOptions,
+): Parse.Query {
+  const query = new Parse.Query('facilities').containedIn('partner.id', [...partnerIds]);
+  if (countryId !== undefined && countryId !== null) query.containedIn('country.id', [countryId]);
+  if (cityId !== undefined && cityId !== null) query.containedIn('subRegion.id', [cityId]);
+  if (airportId !== undefined && airportId !== null) query.containedIn('airport.id', [airportId]);
+  if (searchTerms) query.matches('displayName', literalPattern(searchTerms), 'i');
+  // Pages are taken by offset: without a stable order the database may hand out rows in
+  // any order per page, so a facility could show twice or never.
+  query.ascending('createdAt').addAscending('objectId');
+  query.limit(20).skip(skip);
+  return query;
+}
+
 function idsQuery(className: string, ids: readonly string[]): Parse.Query {
   const query = new Parse.Query(className);
   if (ids.length) query.containedIn('objectId', [...ids]);
@@ -438,30 +472,34 @@ export class TovrelParseClient {
   /** Twenty facilities a page; `skip` pages on. The search text is matched literally. */
   static getSupplyFacilitiesForPartner(
     partnerIds: readonly string[],
-    {
-      airportId,
-      cityId,
-      countryId,
-      searchTerms,
-      skip = 0,
-    }: {
-      airportId?: string;
-      cityId?: number;
-      countryId?: number;
-      searchTerms?: string;
-      skip?: number;
-    } = {},
+    options: FacilitiesPageOptions = {},
   ): Promise<SupplyFacility[] | undefined> {
-    const query = new Parse.Query('facilities').containedIn('partner.id', [...partnerIds]);
-    if (countryId !== undefined && countryId !== null) query.containedIn('country.id', [countryId]);
-    if (cityId !== undefined && cityId !== null) query.containedIn('subRegion.id', [cityId]);
-    if (airportId !== undefined && airportId !== null) query.containedIn('airport.id', [airportId]);
-    if (searchTerms) query.matches('displayName', literalPattern(searchTerms), 'i');
-    // Pages are taken by offset: without a stable order the database may hand out rows in
-    // any order per page, so a facility could show twice or never.
-    query.ascending('createdAt').addAscending('objectId');
-    query.limit(20).skip(skip);
-    return catalogueRead(query, supplyFacilityFromJson, 'facilities response');
+    return catalogueRead(
+      facilitiesQuery(partnerIds, options),
+      supplyFacilityFromJson,
+      'facilities response',
+    );
+  }
+
+  /**
+   * The page `getSupplyFacilitiesForPartner` reads, for a list that pages on: an empty list
+   * when no facility is left at that offset, and a failed read thrown (see `catalogueFailure`)
+   * rather than given as nothing, which would look like the end of the list.
+   */
+  static async getSupplyFacilitiesPage(
+    partnerIds: readonly string[],
+    options: FacilitiesPageOptions = {},
+  ): Promise<SupplyFacility[]> {
+    let rows: Parse.Object[];
+    try {
+      rows = await facilitiesQuery(partnerIds, options).find();
+    } catch (error) {
+      logEntry('facilities response', { failed: parseCode(error) });
+      throw catalogueFailure(error);
+    }
+    const text = rows.length ? rowsText(rows) : '';
+    logEntry('facilities response', text);
+    return rows.length ? supplyFacilityFromJson(text) : [];
   }
 
   static getAirports(ids: readonly string[]): Promise<AirportModel[] | undefined> {

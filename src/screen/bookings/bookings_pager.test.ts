@@ -66,18 +66,37 @@ describe('paging', () => {
     expect(calls).toHaveLength(1);
   });
 
-  it('keeps what was loaded after a failed further page and asks the same page again', async () => {
-    const { pager, calls, failures } = setup();
-    pager.start();
-    calls[0].resolve(rows('a', 10));
-    await settle();
-    pager.loadMore();
-    calls[1].reject(new Error('offline'));
-    await settle();
-    expect(failures).toHaveLength(1);
-    expect(ids(pager)).toHaveLength(10);
-    pager.loadMore();
-    expect(calls[2].skip).toBe(10);
+  it('tries a failed further page again; failing again it keeps the rows, shows the failure and asks for that page on the next scroll', async () => {
+    jest.useFakeTimers();
+    try {
+      const { pager, calls, failures } = setup();
+      const flush = async () => {
+        for (let i = 0; i < 5; i++) await Promise.resolve();
+      };
+      pager.start();
+      calls[0].resolve(rows('a', 10));
+      await flush();
+      pager.loadMore();
+      for (const pause of [400, 1200]) {
+        calls[calls.length - 1].reject(new Error('offline'));
+        await flush();
+        expect(pager.isLoading).toBe(true);
+        expect(failures).toEqual([]);
+        jest.advanceTimersByTime(pause);
+        await flush();
+      }
+      calls[3].reject(new Error('offline'));
+      await flush();
+      expect(calls.map((c) => c.skip)).toEqual([0, 10, 10, 10]);
+      expect(failures).toEqual([new Error('offline')]);
+      expect(pager.isLoading).toBe(false);
+      expect(pager.hasMore).toBe(true);
+      expect(ids(pager)).toHaveLength(10);
+      pager.loadMore();
+      expect(calls[4].skip).toBe(10);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
@@ -94,6 +113,30 @@ describe('answers in the order they are asked, whatever order they come in', () 
     await settle();
     expect(ids(pager)).toEqual(['done0', 'done1']);
     expect(pager.isLoading).toBe(false);
+  });
+
+  it('a further page that failed is not tried again once the member has left its tab', async () => {
+    jest.useFakeTimers();
+    try {
+      const { pager, calls, failures } = setup();
+      pager.start();
+      calls[0].resolve(rows('a', 10));
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      pager.loadMore();
+      calls[1].reject(new Error('offline'));
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      pager.selectTab(1);
+      jest.advanceTimersByTime(5000);
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      expect(calls.map((c) => [c.codes, c.skip])).toEqual([
+        [[1], 0],
+        [[1], 10],
+        [[4], 0],
+      ]);
+      expect(failures).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('drops a stale failure with its message', async () => {

@@ -1,5 +1,6 @@
 import { BookingStatusEnum } from '../../constants/booking_status_enum';
 import type { BookingHistory } from '../../models/booking_history_model';
+import { readPageWithRetries } from '../../utils/page_retry';
 
 /** The status groups of the three tabs, by their keys; the codes go out in this order. */
 export const bookingTypes: Readonly<Record<string, readonly BookingStatusEnum[]>> = {
@@ -142,11 +143,20 @@ export class BookingsPager {
     this.inFlight.set(number, { key, skip });
     this.isLoading = true;
     this.notify();
+    const read = () => this.fetchPage(statusCodesFor(key), skip, this.pageSize);
     let answer: Promise<BookingHistory[]>;
-    try {
-      answer = this.fetchPage(statusCodesFor(key), skip, this.pageSize);
-    } catch (error) {
-      answer = Promise.reject(error);
+    if (skip > 0) {
+      // A further page that fails is tried again before the failure is shown; it never
+      // ends the list (only an empty answer does), so the next scroll asks for it again.
+      answer = readPageWithRetries(read, {
+        isWanted: () => !this.disposed && number === this.awaited,
+      });
+    } else {
+      try {
+        answer = read();
+      } catch (error) {
+        answer = Promise.reject(error);
+      }
     }
     answer.then(
       (rows) => {

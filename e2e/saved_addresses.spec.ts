@@ -14,13 +14,20 @@ const SARA = 'sara.mansour@velanto.example';
 
 type StoredAddress = Record<string, string | undefined>;
 
-/** The member-record writes the app sent (a failed one is logged without its body). */
-async function userWrites(path: string): Promise<number> {
+/**
+ * The member-record writes the app sent after the log's request number `after` (a failed one
+ * is logged without its body), and the newest request number logged.
+ */
+async function userWrites(path: string, after = 0): Promise<{ count: number; last: number }> {
   const log = (await backend('GET', '/__dev/requests')) as unknown as {
+    seq: number;
     method: string;
     path: string;
   }[];
-  return log.filter((r) => r.method === 'PUT' && r.path === path).length;
+  return {
+    count: log.filter((r) => r.seq > after && r.method === 'PUT' && r.path === path).length,
+    last: log.length ? log[log.length - 1].seq : 0,
+  };
 }
 
 async function storedUser(
@@ -164,12 +171,12 @@ test.describe('saved addresses', () => {
     await page.getByTestId('address-address').fill('Plot 9, Al Mamzar');
     await choose(page, 'address-emirates', 'Dubai');
     await choose(page, 'address-region', 'Deira');
-    const sentBefore = await userWrites(userPath);
+    const { last: mark } = await userWrites(userPath);
     await page.getByTestId('address-save').dblclick();
     await expect(toast(page, 'Something went wrong. Please try again later.')).toBeVisible();
     await expect(page.getByTestId('add-address')).toBeVisible();
     await expect(page.getByTestId('address-nickname')).toHaveValue('Beach House');
-    expect(await userWrites(userPath)).toBe(sentBefore + 1);
+    expect((await userWrites(userPath, mark)).count).toBe(1);
     expect((await storedUser(SARA)).addresses).toEqual(before.addresses);
 
     // Back on the list: still only the saved addresses.

@@ -5,7 +5,7 @@ import { openMyBookings } from './support/bookings';
 import { benefitCard, LOUNGE_BENEFIT, openMyBenefits } from './support/catalogue';
 import { armFault, request, SESSION_EXPIRED_TEXT } from './support/faults';
 import { createMember, signInAs, type TestMember } from './support/members';
-import { ownUserAgent, requestsOf } from './support/requests';
+import { lastSeq, ownUserAgent, requestsOf } from './support/requests';
 import { stackRoutes } from './support/signin';
 
 const COUPON = { coupon: { id: 'CP1', code: 'SAVE10', validTill: '2030-11-30T12:00:00.000Z' } };
@@ -255,13 +255,13 @@ test.describe('after signing out', () => {
       await page.getByTestId('dashboard-drawer-button').click();
       await page.getByTestId('drawer-logout').click();
       await expect(page.getByTestId('custom-dialog')).toBeVisible();
-      const before = (await requestsOf(userAgent)).length;
+      const before = lastSeq(await requestsOf(userAgent));
       await page.getByTestId('custom-dialog-ok').click();
       await page.waitForTimeout(300);
       answerMemberRead();
       await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 5000 });
       await page.waitForTimeout(2500);
-      const after = (await requestsOf(userAgent)).slice(before);
+      const after = (await requestsOf(userAgent)).filter((r) => r.seq > before);
       // Only the revocation of the session itself.
       expect(after.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /parse/logout']);
     } finally {

@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { sentCode, toast } from './support/account';
 import { watchConsole } from './support/app';
 import { AISHA, expectDashboard, OMAR, openLogin, requestsTo, stackRoutes } from './support/signin';
+import { lastSeq } from './support/requests';
 
 async function openLoginWithOtp(page: Page) {
   await openLogin(page);
@@ -73,15 +74,17 @@ test.describe('login with a one-time code', () => {
     );
     await page.screenshot({ path: test.info().outputPath('otp-screen.png') });
 
-    const checksBefore = (await requestsTo('/validate-otp', (b) => b.dataId === codeId)).length;
+    const checksBefore = lastSeq(await requestsTo('/validate-otp', (b) => b.dataId === codeId));
     await page.getByTestId('otp-code').fill('12345');
     await page.getByTestId('otp-verify').click();
     await expect(
       toast(page, 'OTP field can’t be blank. Please fill the OTP received on your Email.'),
     ).toBeVisible();
-    expect((await requestsTo('/validate-otp', (b) => b.dataId === codeId)).length).toBe(
-      checksBefore,
-    );
+    expect(
+      (await requestsTo('/validate-otp', (b) => b.dataId === codeId)).filter(
+        (r) => r.seq > checksBefore,
+      ),
+    ).toHaveLength(0);
 
     const wrong = otp === '000000' ? '111111' : '000000';
     await page.getByTestId('otp-code').fill(wrong);

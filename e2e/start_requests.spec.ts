@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { openApp } from './support/app';
-import { duplicates, ownUserAgent, requestsOf } from './support/requests';
+import { duplicates, lastSeq, ownUserAgent, requestsOf } from './support/requests';
 import { createMember, signInAs } from './support/members';
 import { expectDashboard, OMAR, signInWithPassword } from './support/signin';
 
@@ -33,12 +33,12 @@ test.describe('requests of a start', () => {
     await signInWithPassword(page, OMAR.email, OMAR.password);
     await expectDashboard(page, { reloadHome: true, name: OMAR.name });
     await page.waitForTimeout(SETTLE_MS);
-    const before = (await requestsOf(userAgent)).length;
+    const before = lastSeq(await requestsOf(userAgent));
 
     await page.reload();
     await expectDashboard(page, { reloadHome: false, name: OMAR.name });
     await page.waitForTimeout(SETTLE_MS);
-    const calls = (await requestsOf(userAgent)).slice(before);
+    const calls = (await requestsOf(userAgent)).filter((c) => c.seq > before);
     const paths = calls.map((c) => c.path);
     expect(paths.filter((p) => p === '/parse/users/me')).toHaveLength(1);
     // The start's whole chain ran, so the check looked at a full start.

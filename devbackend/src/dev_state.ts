@@ -316,6 +316,11 @@ export class FailRules {
 }
 
 export interface LoggedRequest {
+  /**
+   * Counts every request since the start, never reused: a reader that noted the last one
+   * seen finds what came after it even when older entries have been dropped meanwhile.
+   */
+  seq?: number;
   method: string;
   path: string;
   query: Record<string, unknown>;
@@ -396,6 +401,7 @@ export class RequestLog {
   entries: LoggedRequest[] = [];
   private sizes = new WeakMap<LoggedRequest, number>();
   private bytes = 0;
+  private lastSeq = 0;
 
   constructor(
     private readonly countLimit = REQUEST_LOG_LIMIT,
@@ -403,6 +409,7 @@ export class RequestLog {
   ) {}
 
   add(entry: LoggedRequest): void {
+    entry.seq = ++this.lastSeq;
     this.entries.push(entry);
     this.sizes.set(entry, 0);
     this.measure(entry);

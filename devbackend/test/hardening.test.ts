@@ -293,6 +293,23 @@ describe('the request log', () => {
     assert.equal(log.entries[0].path, '/5');
     assert.equal(log.entries.at(-1)!.path, `/${REQUEST_LOG_LIMIT + 4}`);
   });
+
+  it('numbers entries so that a reader finds those after a mark once older ones are gone', () => {
+    const log = new RequestLog(10);
+    const add = (path: string) =>
+      log.add({ method: 'GET', path, query: {}, headers: {}, body: undefined });
+    for (let i = 0; i < 8; i++) add(`/old-${i}`);
+    const mark = log.entries.at(-1)!.seq!;
+    for (let i = 0; i < 6; i++) add(`/new-${i}`);
+    // Positions moved by four as the oldest went; the numbers did not.
+    assert.deepEqual(
+      log.entries.filter((e) => e.seq! > mark).map((e) => e.path),
+      ['/new-0', '/new-1', '/new-2', '/new-3', '/new-4', '/new-5'],
+    );
+    log.clear();
+    add('/after-clear');
+    assert.ok(log.entries[0].seq! > mark);
+  });
 });
 
 describe('racing requests', () => {

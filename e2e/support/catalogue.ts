@@ -28,9 +28,13 @@ export function benefitCard(page: Page, name: string) {
   return page.getByTestId('benefit-card').filter({ hasText: name });
 }
 
-/** The request log's length now: later entries are the ones a test caused from here on. */
+/**
+ * The number of the newest request logged now: later entries are the ones a test caused from
+ * here on. A number, not a position, since a full log drops its oldest entries as it goes.
+ */
 export async function logMark(): Promise<number> {
-  return ((await backend('GET', '/__dev/requests')) as unknown as unknown[]).length;
+  const log = (await backend('GET', '/__dev/requests')) as unknown as { seq: number }[];
+  return log.length ? log[log.length - 1].seq : 0;
 }
 
 export interface FacilityQuery {
@@ -52,7 +56,7 @@ export async function facilityQueries(
 ): Promise<FacilityQuery[]> {
   const log = (await backend('GET', '/__dev/requests')) as unknown as LoggedRequest[];
   return log
-    .slice(mark)
+    .filter((r) => r.seq > mark)
     .filter((r) => r.headers?.['user-agent'] === LISTINGS_USER_AGENT)
     .filter((r) => r.path === '/parse/classes/facilities' && r.body)
     .map((r) => r.body as unknown as FacilityQuery)

@@ -3,6 +3,8 @@ import { randomUUID } from 'node:crypto';
 import { backend } from './account';
 
 export interface LoggedCall {
+  /** The request's number in the backend's log, which counts on when old entries go. */
+  seq: number;
   method: string;
   path: string;
   headers: Record<string, string>;
@@ -22,6 +24,14 @@ export function ownUserAgent(tag: string): string {
 export async function requestsOf(userAgent: string): Promise<LoggedCall[]> {
   const log = (await backend('GET', '/__dev/requests')) as unknown as LoggedCall[];
   return log.filter((r) => r.headers?.['user-agent'] === userAgent && r.method !== 'OPTIONS');
+}
+
+/**
+ * The number of the last of `calls`: the ones after it are those that came later, even when
+ * the log has dropped older entries meanwhile (positions in it would have moved).
+ */
+export function lastSeq(calls: readonly { seq: number }[]): number {
+  return calls.length ? calls[calls.length - 1].seq : 0;
 }
 
 /** Requests sent more than once with the same method, path and body, as "METHOD path". */

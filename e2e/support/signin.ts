@@ -17,6 +17,8 @@ export const OMAR = {
 };
 
 export interface LoggedRequest {
+  /** The request's number in the backend's log, which counts on when old entries go. */
+  seq: number;
   method: string;
   path: string;
   body: Record<string, unknown> | null;

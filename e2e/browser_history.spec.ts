@@ -1,6 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { bookFirstGolfRound, facilitiesOf, homeTile, openFacilityPage } from './support/booking';
+import {
+  askLoungeUnlock,
+  bookFirstGolfRound,
+  facilitiesOf,
+  homeTile,
+  openFacilityPage,
+} from './support/booking';
 import { createMember, signInAs } from './support/members';
 import { openToLanding, stackRoutes } from './support/signin';
 
@@ -80,16 +86,20 @@ test.describe("the browser's history", () => {
 });
 
 test.describe("the browser's history after a finished booking", () => {
+  /** A new member books a golf round and reaches its success page. */
+  async function bookGolfRound(page: Page, request: APIRequestContext): Promise<void> {
+    const [course] = await facilitiesOf('bgGold', 4);
+    await signInAs(page, await createMember(request));
+    await (await homeTile(page, 'Golf Access', 'Golf Rounds')).click();
+    await openFacilityPage(page, course);
+    await bookFirstGolfRound(page, 'golf-name', 'Layla Rahman');
+  }
+
   test('a golf round: "Go to Benefits Dashboard" leaves no page of the booking to go back or forward to', async ({
     page,
     request,
   }) => {
-    const member = await createMember(request);
-    const [course] = await facilitiesOf('bgGold', 4);
-    await signInAs(page, member);
-    await (await homeTile(page, 'Golf Access', 'Golf Rounds')).click();
-    await openFacilityPage(page, course);
-    await bookFirstGolfRound(page, 'golf-name', 'Layla Rahman');
+    await bookGolfRound(page, request);
 
     await page.getByTestId('booking-success-home').click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
@@ -106,12 +116,7 @@ test.describe("the browser's history after a finished booking", () => {
     await signInAs(page, member);
     await (await homeTile(page, 'Travel', 'Airport Lounge Access')).click();
     await openFacilityPage(page, lounge);
-    await page
-      .getByTestId(/^service-card-/)
-      .first()
-      .click();
-    await page.getByTestId('lounge-terms').click();
-    await page.getByTestId('lounge-place-booking').click();
+    await askLoungeUnlock(page);
     await page.getByTestId('unlock-sheet-yes').click();
     await expect(page.getByTestId('booking-success')).toBeVisible();
     await expect(page.getByTestId('voucher-details-screen')).toBeVisible({ timeout: 6000 });
@@ -126,12 +131,7 @@ test.describe("the browser's history after a finished booking", () => {
     page,
     request,
   }) => {
-    const member = await createMember(request);
-    const [course] = await facilitiesOf('bgGold', 4);
-    await signInAs(page, member);
-    await (await homeTile(page, 'Golf Access', 'Golf Rounds')).click();
-    await openFacilityPage(page, course);
-    await bookFirstGolfRound(page, 'golf-name', 'Layla Rahman');
+    await bookGolfRound(page, request);
 
     // The browser's Back on the success page is its back key: the dashboard, and only it.
     await page.goBack();

@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { chooseAirport } from './support/airport_bookings';
-import { facilitiesOf, homeTile, openFacilityPage } from './support/booking';
+import { askLoungeUnlock, facilitiesOf, homeTile, openFacilityPage } from './support/booking';
 import { openMyBookings } from './support/bookings';
 import { choose, confirmDate, openBenefit } from './support/cover_bookings';
 import {
@@ -51,13 +51,7 @@ const BOOKINGS: BookingRow[] = [
       const [lounge] = await facilitiesOf('bgPrestige', 3);
       await (await homeTile(page, 'Travel', 'Airport Lounge Access')).click();
       await openFacilityPage(page, lounge);
-      await page
-        .getByTestId(/^service-card-/)
-        .first()
-        .click();
-      await page.getByTestId('lounge-terms').click();
-      await page.getByTestId('lounge-place-booking').click();
-      await expect(page.getByTestId('unlock-sheet')).toBeVisible();
+      await askLoungeUnlock(page);
     },
     book: (page) => page.getByTestId('unlock-sheet-yes').click(),
     async kept(page) {

@@ -4,6 +4,7 @@ import { toast, unexpectedErrors, userRecord } from './support/account';
 import { watchConsole } from './support/app';
 import { pickDropdownIndex } from './support/dropdown';
 import {
+  askLoungeUnlock,
   bookingsSentBy,
   facilitiesOf,
   failNextBooking,
@@ -114,12 +115,7 @@ test.describe('lounge booking to the voucher', () => {
     await signInAs(page, member);
     await (await homeTile(page, 'Travel', 'Airport Lounge Access')).click();
     await openFacilityPage(page, lounge);
-    await page
-      .getByTestId(/^service-card-/)
-      .first()
-      .click();
-    await page.getByTestId('lounge-terms').click();
-    await page.getByTestId('lounge-place-booking').click();
+    await askLoungeUnlock(page);
     await page.getByTestId('unlock-sheet-yes').click();
     await expect(page.getByTestId('booking-success')).toBeVisible();
     await appBack(page);

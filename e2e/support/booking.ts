@@ -176,3 +176,17 @@ export async function bookFirstGolfRound(
   await page.getByTestId('golf-sheet-yes').click();
   await expect(page.getByTestId('booking-success')).toBeVisible();
 }
+
+/**
+ * On a lounge's facility page: picks its first service, accepts the terms and taps "Place
+ * Booking", and waits for the unlock sheet that asks to confirm.
+ */
+export async function askLoungeUnlock(page: Page): Promise<void> {
+  await page
+    .getByTestId(/^service-card-/)
+    .first()
+    .click();
+  await page.getByTestId('lounge-terms').click();
+  await page.getByTestId('lounge-place-booking').click();
+  await expect(page.getByTestId('unlock-sheet')).toBeVisible();
+}

@@ -207,6 +207,10 @@ test.describe('after signing out', () => {
     await page.getByTestId('start-booking').click();
     await page.getByTestId('continue-booking').click();
     await expect(page.getByTestId('airport-listing-screen')).toBeVisible();
+    // The app refuses Back while the listing's first load holds its progress cover (the browser
+    // is sent forward again): Back comes once the lounges are drawn, as a member would wait.
+    await expect(page.getByTestId('lounge-list').getByRole('button').first()).toBeVisible();
+    await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
     await page.goBack();
     await expect(page.getByTestId('benefit-overview-screen')).toBeVisible();
     await page.goBack();

@@ -77,9 +77,12 @@ test('the dropdown menu grows from the selected choice and fades out when closed
 async function doubleTapField(page: Page, testID: string, gapMs: number): Promise<void> {
   const field = page.getByTestId(testID);
   await field.scrollIntoViewIfNeeded();
-  // The field is measured once the clock stands: a sheet that is still sliding up on a busy
-  // machine would otherwise be measured on its way and the taps land where it no longer is.
-  // The jump ends every opening under way; the frames after it draw them at rest.
+  // The page's clock is taken over only here: the way to the field runs on the real one, as
+  // in every other test. The field is measured once the clock stands: a sheet that is still
+  // sliding up on a busy machine would otherwise be measured on its way and the taps land
+  // where it no longer is. The jump ends every opening under way; the frames after it draw
+  // them at rest.
+  await page.clock.install();
   await page.clock.pauseAt(Date.now() + 1_000);
   await page.clock.runFor(50);
   const box = await field.boundingBox();
@@ -129,7 +132,6 @@ test.describe('a quick second tap on a drop-down field', () => {
       page,
       request,
     }) => {
-      await page.clock.install();
       await open(page, request);
       await expect(page.getByTestId(field)).toContainText(hint);
 

@@ -155,6 +155,24 @@ function plainDateTimeText(value: DateTime | Date): string {
   return dt.toIso8601String().replace('T', ' ');
 }
 
+/** Runs a query and logs its answer: the rows' JSON text, empty for none; a failure is thrown. */
+async function findLogged(
+  query: Parse.Query,
+  logName: string,
+  sessionToken?: string,
+): Promise<string> {
+  let rows: Parse.Object[];
+  try {
+    rows = await query.find(sessionToken ? { sessionToken } : undefined);
+  } catch (error) {
+    logEntry(logName, { failed: parseCode(error) });
+    throw error;
+  }
+  const text = rows.length ? rowsText(rows) : '';
+  logEntry(logName, text);
+  return text;
+}
+
 /**
  * Runs a catalogue read: rows give the decoded list, no rows or a failed query give
  * nothing. With `throwOnNoAnswer`, a lost connection is thrown as a socket failure.
@@ -166,17 +184,14 @@ async function catalogueRead<T>(
   throwOnNoAnswer = false,
   sessionToken?: string,
 ): Promise<T[] | undefined> {
-  let rows: Parse.Object[];
+  let text: string;
   try {
-    rows = await query.find(sessionToken ? { sessionToken } : undefined);
+    text = await findLogged(query, logName, sessionToken);
   } catch (error) {
-    logEntry(logName, { failed: parseCode(error) });
     if (throwOnNoAnswer && isNoAnswer(error)) throw new SocketException('');
     return undefined;
   }
-  const text = rows.length ? rowsText(rows) : '';
-  logEntry(logName, text);
-  return rows.length ? decode(text) : undefined;
+  return text ? decode(text) : undefined;
 }
 
 /**
@@ -490,16 +505,13 @@ export class TovrelParseClient {
     partnerIds: readonly string[],
     options: FacilitiesPageOptions = {},
   ): Promise<SupplyFacility[]> {
-    let rows: Parse.Object[];
+    let text: string;
     try {
-      rows = await facilitiesQuery(partnerIds, options).find();
+      text = await findLogged(facilitiesQuery(partnerIds, options), 'facilities response');
     } catch (error) {
-      logEntry('facilities response', { failed: parseCode(error) });
       throw catalogueFailure(error);
     }
-    const text = rows.length ? rowsText(rows) : '';
-    logEntry('facilities response', text);
-    return rows.length ? supplyFacilityFromJson(text) : [];
+    return text ? supplyFacilityFromJson(text) : [];
   }
 
   static getAirports(ids: readonly string[]): Promise<AirportModel[] | undefined> {

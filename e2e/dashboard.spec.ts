@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { toast } from './support/account';
 import { appBack, createMember, signInAs } from './support/members';
-import { stackRoutes } from './support/signin';
+import { openLogin, stackRoutes } from './support/signin';
 
 test.describe('dashboard', () => {
   test('tabs, avatar and drawer lead to their pages; logout asks first', async ({
@@ -60,5 +60,23 @@ test.describe('dashboard', () => {
     await expect(page.getByTestId('login-screen')).toBeVisible();
     expect(await stackRoutes(page)).toEqual(['Login']);
     await expect(toast(page, 'Session Expired')).toHaveCount(0);
+  });
+  test('My Benefits tapped the moment the dashboard appears after sign-in still fills in', async ({
+    page,
+    request,
+  }) => {
+    const member = await createMember(request, { memberships: ['explorer'] });
+    await openLogin(page);
+    await page.getByTestId('login-email').click();
+    await page.keyboard.type(member.email);
+    await page.getByTestId('login-password').click();
+    await page.keyboard.type(member.password);
+    await page.getByTestId('login-submit').click();
+    // The tab is tapped as soon as it is there, before Home has begun its first load.
+    await page.getByTestId('dashboard-tab-1').click();
+    await expect(page.getByTestId('my-benefits-screen')).toBeVisible();
+    await expect(page.getByTestId('benefit-card').first()).toBeVisible();
+    await page.getByTestId('dashboard-tab-0').click();
+    await expect(page.getByTestId('benefit-tile-name').first()).toBeVisible();
   });
 });

@@ -151,7 +151,10 @@ export function Home({ reload }: { reload: boolean }) {
     alive.current = true;
     FirebaseAnalyticsHelper.setFirebaseScreenName('Dashboard');
     const pending = timers.current;
+    const appStore = storeRef.current;
+    let started = false;
     later(HOME_START_DELAY_MS, () => {
+      started = true;
       if (reload) {
         setLoading(true);
         void fetchUserProfile();
@@ -167,6 +170,14 @@ export function Home({ reload }: { reload: boolean }) {
       alive.current = false;
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
+      // A member who leaves the tab within the start delay (straight from sign-in to My
+      // Benefits) still needs the catalogue this page was to load: the other tabs read it
+      // from the store, and without it they would stay empty for the whole session.
+      if (!started && reload) {
+        void fetchUserProfile();
+        appStore.fetchEmirates();
+        void fetchAirports(appStore);
+      }
     };
     // The start runs once per page: a new Home page is built for every visit of the tab.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -82,3 +82,33 @@ describe("Home's read of the member", () => {
     expect(toast.mock.calls).toEqual(routes[0] === 'Login' ? [['Session Expired', true]] : []);
   });
 });
+
+describe("Home's first load", () => {
+  it('still runs when the member leaves the tab before its start delay, and fills the store', async () => {
+    await Pref._pref.putBoolean(undefined, true);
+    const store = new AppDataStore();
+    const user = { objectId: 'u1', firstName: 'Aisha' } as User;
+    jest.spyOn(TovrelParseClient, 'getCurrentUser').mockResolvedValue(user);
+    const memberships = jest.spyOn(TovrelParseClient, 'getMemberships').mockResolvedValue([]);
+    jest.spyOn(TovrelParseClient, 'getItemsForBenefitGroup').mockResolvedValue([]);
+    jest.spyOn(TovrelParseClient, 'getBenefitConfigs').mockResolvedValue([]);
+    jest.spyOn(TovrelParseClient, 'getSupplyServices').mockResolvedValue([]);
+    jest.useFakeTimers();
+    render(
+      <AppDataStoreProvider store={store}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Dashboard" component={Tabs} />
+            <Stack.Screen name="Login" component={Login} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppDataStoreProvider>,
+    );
+    // Left at once: the delayed start has not run yet.
+    fireEvent.press(screen.getByTestId('other-tab'));
+    jest.useRealTimers();
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(memberships.mock.calls).toEqual([['u1']]);
+    expect(store.user?.objectId).toBe('u1');
+  });
+});

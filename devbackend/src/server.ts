@@ -523,7 +523,11 @@ export async function startBackend(settings: Settings = loadSettings()): Promise
     },
     app,
   );
-  capConnectionsPerClient(httpServer, settings.connectionsPerClient);
+  capConnectionsPerClient(httpServer, {
+    perClient: settings.connectionsPerClient,
+    perOwnAddress: settings.connectionsPerOwnAddress,
+    ownAddresses: await masterKeyAddresses(settings.host),
+  });
   await new Promise<void>((resolve, reject) => {
     httpServer.once('error', reject);
     httpServer.listen(settings.port, settings.host, () => {

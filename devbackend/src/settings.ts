@@ -42,6 +42,8 @@ export interface Settings {
   otpClientSendWindowMs: number;
   /** Open connections one client address may hold; more are closed at once. */
   connectionsPerClient: number;
+  /** The same for this machine's own addresses, which every local client shares. */
+  connectionsPerOwnAddress: number;
   /** Web origins the app is served from: the only ones CORS allows. */
   allowedOrigins: string[];
   /** Whether `/__dev/*` is served (always to loopback clients only). */
@@ -99,6 +101,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     otpClientSendLimit: Number(env.OTP_CLIENT_SEND_LIMIT ?? OTP_CLIENT_SEND_LIMIT),
     otpClientSendWindowMs: Number(env.OTP_CLIENT_SEND_WINDOW_SECONDS ?? 60) * 1000,
     connectionsPerClient: Number(env.CONNECTIONS_PER_CLIENT ?? 256),
+    connectionsPerOwnAddress: Number(env.CONNECTIONS_PER_OWN_ADDRESS ?? 4096),
     allowedOrigins: env.ALLOWED_ORIGINS
       ? origins(env.ALLOWED_ORIGINS)
       : defaultWebOrigins(env.WEB_PORT),

@@ -74,6 +74,14 @@ async function parseFind(m: Member, className: string, where: Record<string, unk
   return reply.json.results as Record<string, any>[];
 }
 
+/** A login and a catalogue read still answer, and soon: the backend was not worn down. */
+async function assertBackendServes(): Promise<void> {
+  const started = Date.now();
+  const m = await member();
+  assert.ok((await parseFind(m, 'countries', {})).length > 0);
+  assert.ok(Date.now() - started < 10_000, `took ${Date.now() - started} ms`);
+}
+
 /** The member's benefit of a booking type on their first membership: config and item ids. */
 async function benefitOf(m: Member, typeId: number) {
   const [membership] = await parseFind(m, 'memberships', { objectId: m.memberships[0].objectId });
@@ -1104,22 +1112,48 @@ describe('slow clients and many connections', () => {
       socket.write('GET /no-such-path HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
     });
 
-  it('closes the connections of one client beyond its cap, and only that client\u2019s', async () => {
+  it('closes the connections of one other client beyond its cap, and only that client\u2019s, with a line in the log', async () => {
     const cap = loadSettings({ ...process.env, PARSE_MASTER_KEY: 'x' }).connectionsPerClient;
     const sockets: Socket[] = [];
     try {
+      // 127.0.0.4 stands for an address beyond this machine: only 127.0.0.1 and ::1 (and the
+      // address the backend listens on) count as its own.
       for (let i = 0; i < cap; i++) sockets.push(await open('127.0.0.4'));
       // Each one answered: the server holds them all.
       const answers = await Promise.all(sockets.map(ask));
       assert.deepEqual(new Set(answers), new Set(['HTTP/1.1 404 Not Found']));
-      const extra = await open('127.0.0.4').catch(() => undefined);
-      if (extra) {
-        sockets.push(extra);
-        assert.equal(await ask(extra), 'closed');
+      for (let i = 0; i < 3; i++) {
+        const extra = await open('127.0.0.4').catch(() => undefined);
+        if (extra) {
+          sockets.push(extra);
+          assert.equal(await ask(extra), 'closed');
+        }
       }
+      const refusals = backend
+        .output()
+        .split('\n')
+        .filter((line) => line.includes('[connections] refused a connection from 127.0.0.4'));
+      assert.equal(refusals.length, 3, backend.output().slice(-2000));
       const other = await open('127.0.0.5');
       sockets.push(other);
       assert.equal(await ask(other), 'HTTP/1.1 404 Not Found');
+      // The flood changed nothing for the members: a real read and a login still answer.
+      await assertBackendServes();
+    } finally {
+      for (const socket of sockets) socket.destroy();
+    }
+  });
+
+  it('lets this machine\u2019s own address hold far more than one other client may', async () => {
+    const settings = loadSettings({ ...process.env, PARSE_MASTER_KEY: 'x' });
+    assert.ok(settings.connectionsPerOwnAddress >= 4 * settings.connectionsPerClient);
+    const sockets: Socket[] = [];
+    try {
+      const wanted = settings.connectionsPerClient + 200;
+      for (let i = 0; i < wanted; i++) sockets.push(await open('127.0.0.1'));
+      const answers = await Promise.all(sockets.map(ask));
+      assert.deepEqual(new Set(answers), new Set(['HTTP/1.1 404 Not Found']));
+      assert.ok(!backend.output().includes('refused a connection from 127.0.0.1'));
     } finally {
       for (const socket of sockets) socket.destroy();
     }

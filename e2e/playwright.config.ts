@@ -21,8 +21,17 @@ export default defineConfig({
   fullyParallel: true,
   workers: Number(process.env.E2E_WORKERS ?? defaultWorkers),
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: resolve(__dirname, '../test-results/e2e.json') }]],
-  outputDir: resolve(__dirname, '../test-results/e2e'),
+  // A second run in the same test run (the dated flows on another day) writes beside the first.
+  reporter: [
+    ['list'],
+    [
+      'json',
+      {
+        outputFile: resolve(__dirname, `../test-results/${process.env.E2E_RESULTS ?? 'e2e'}.json`),
+      },
+    ],
+  ],
+  outputDir: resolve(__dirname, `../test-results/${process.env.E2E_RESULTS ?? 'e2e'}`),
   use: {
     baseURL: process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8437',
     viewport: { width: 390, height: 844 },

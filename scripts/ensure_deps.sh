@@ -12,6 +12,10 @@ fi
 
 missing=()
 if [ "$want_browser" = browser ] && ! bash scripts/find_chromium.sh >/dev/null; then missing+=(chromium); fi
+# faketime runs the dated browser tests again as if on another day (scripts/test_other_day.sh).
+if [ "$want_browser" = browser ] && [ "$(id -u)" = 0 ] && ! command -v faketime >/dev/null; then
+  missing+=(faketime)
+fi
 if [ "${WITH_POSTGRES:-0}" = 1 ] && ! ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1; then
   missing+=(postgresql)
 fi

@@ -134,6 +134,7 @@ if [ -f devbackend/src/server.ts ]; then
     ALLOWED_ORIGINS=$web_origins \
     start_service "$out/backend.log" "Development backend listening" npx tsx devbackend/src/server.ts; then
     backend_ready=1
+    backend_pid=${pids[-1]}
     # Before the browser tests: these clear the backend's request log and arm its fail
     # switches, which the browser tests read and arm too.
     stage integration env EXPO_PUBLIC_BASE_URL="$backend_url" \
@@ -172,7 +173,23 @@ if [ -n "${stage_pid[backend-contract]:-}" ]; then
 fi
 if [ -n "${stage_pid[integration]:-}" ]; then finish integration; fi
 if [ -n "${stage_pid[bundle-budget]:-}" ]; then finish_check bundle-budget; fi
-if [ -n "${stage_pid[browser-tests]:-}" ]; then finish browser-tests 60; fi
+if [ -n "${stage_pid[browser-tests]:-}" ]; then
+  finish browser-tests 60
+  # The flows whose days come from the clock, once more as if on another day: the backend
+  # (on an embedded database of its own), the test runner and the browser all run weeks
+  # ahead, on the same web build and ports, once the first browser run has let them go.
+  if [ -n "$backend_ready" ] && command -v faketime >/dev/null; then
+    kill -TERM -- "-$backend_pid" 2>/dev/null
+    while kill -0 "$backend_pid" 2>/dev/null; do sleep 0.2; done
+    stage other-day env PORT="$backend_port" ALLOWED_ORIGINS="$web_origins" \
+      E2E_WEB_URL="http://127.0.0.1:$web_port" E2E_BACKEND_URL="$backend_url" \
+      bash scripts/test_other_day.sh "$out/other-day"
+    finish other-day 40
+    results+=(playwright-other-day="$out/e2e-other-day.json")
+  else
+    echo "== other-day: skipped (faketime is not installed)"
+  fi
+fi
 for name in "${!stage_pid[@]}"; do finish "$name"; done
 
 echo "== stage times (s)"

@@ -78,7 +78,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function openDetails(): Promise<void> {
+/** Opens the details and waits for the load. */
+async function showDetails(): Promise<void> {
   render(
     <AppDataStoreProvider store={store}>
       <NavigationContainer ref={navigationRef}>
@@ -94,6 +95,10 @@ async function openDetails(): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(DETAILS_LOAD_DELAY_MS);
   });
+}
+
+async function openDetails(): Promise<void> {
+  await showDetails();
   expect(screen.getByTestId('booking-details-cancel')).toBeTruthy();
 }
 
@@ -155,5 +160,30 @@ describe('a cancellation that timed out', () => {
     expect(changes).not.toHaveBeenCalled();
     const status = screen.queryByTestId('detail-booking-status');
     if (status) expect(status).toHaveTextContent('Pending');
+  });
+});
+
+describe('a booking whose details could not be loaded', () => {
+  it('shows every line with an empty value where nothing is known, and no cancellation', async () => {
+    jest.mocked(TovrelParseClient.getBookingDetailsOrOwn).mockRejectedValue(new Error('down'));
+    await showDetails();
+    expect(screen.getByTestId('booking-details-content')).toBeTruthy();
+    for (const label of [
+      'Booking ID -',
+      'Membership ID -',
+      'Booking Status -',
+      'Partner -',
+      'Service Name -',
+      'Booking Type -',
+      'Booking Requested At -',
+      'Passenger Details',
+      'Booking and Flight Details',
+      'Terminal Number/ Name:',
+    ]) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+    expect(screen.getByTestId('detail-membership-id')).toHaveTextContent('N/A');
+    expect(screen.getByTestId('detail-gender')).toHaveTextContent(/^$/);
+    expect(screen.queryByTestId('booking-details-cancel')).toBeNull();
   });
 });

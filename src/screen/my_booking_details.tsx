@@ -317,16 +317,17 @@ export function MyBookingsDetails() {
                 value={membership?.membershipId ?? 'N/A'}
                 testID="detail-membership-id"
               />
-              {status.text ? (
-                <View style={styles.line}>
-                  <Text style={styles.label}>Booking Status - </Text>
+              <View style={styles.line}>
+                <Text style={styles.label}>Booking Status - </Text>
+                {/* An empty pill would be a blob of colour that says nothing. */}
+                {status.text ? (
                   <View style={styles.statusPill}>
                     <Text style={styles.statusText} testID="detail-booking-status">
                       {status.text}
                     </Text>
                   </View>
-                </View>
-              ) : null}
+                ) : null}
+              </View>
               <Line label="Partner - " value={row?.service?.partner?.name ?? ''} />
               <Line label="Service Name - " value={row?.service?.displayName ?? ''} />
               <Line label="Booking Type - " value="Complimentary" />
@@ -412,9 +413,8 @@ export function MyBookingsDetails() {
   );
 }
 
-/** A label and its value; no line at all for a value the records do not hold. */
+/** A label and its value, the empty text for a value the records do not hold. */
 function Line({ label, value, testID }: { label: string; value: string; testID?: string }) {
-  if (!value) return null;
   return (
     <View style={styles.line}>
       <Text style={styles.label}>{label}</Text>

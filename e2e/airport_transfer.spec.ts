@@ -6,6 +6,7 @@ import { appBack, createMember, signInAs, type TestMember } from './support/memb
 import { chooseAirport } from './support/airport_bookings';
 import { bookingsSentBy, tapUntilToast } from './support/booking';
 import { pickDropdownItem } from './support/dropdown';
+import { typeInto } from './support/keyboard';
 import { stackRoutes } from './support/signin';
 
 const OFFICE = {
@@ -293,11 +294,11 @@ test.describe('airport transfer booking', () => {
     await expect(page.locator('[data-testid^="address-chooser-row-"]')).toHaveCount(0);
     await page.getByTestId('address-chooser-add').click();
     await expect(page.getByTestId('address-chooser')).toHaveCount(0);
-    await page.getByTestId('address-nickname').fill(OFFICE.nickName);
-    await page.getByTestId('address-address').fill(OFFICE.address);
+    await typeInto(page.getByTestId('address-nickname'), OFFICE.nickName);
+    await typeInto(page.getByTestId('address-address'), OFFICE.address);
     await choose(page, 'address-emirates', 'Dubai');
     await choose(page, 'address-region', 'Deira');
-    await page.getByTestId('address-zipcode').fill(OFFICE.zipCode);
+    await typeInto(page.getByTestId('address-zipcode'), OFFICE.zipCode);
     await page.getByTestId('address-save').click();
     await expect(page.getByTestId('transfer-wizard-step-2')).toBeVisible();
     // The chooser is not reopened by itself.

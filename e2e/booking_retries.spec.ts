@@ -6,6 +6,7 @@ import { watchConsole } from './support/app';
 import { bookingsSentBy, homeTile, quotaLeft } from './support/booking';
 import { openMyBookings } from './support/bookings';
 import { appBack, createMember, signInAs } from './support/members';
+import { screenshotsAtPhoneSizes } from './support/screenshots';
 import { requestsTo, type LoggedRequest } from './support/signin';
 
 /** The app gives up on an answer after this long here, instead of a minute. */
@@ -25,6 +26,25 @@ async function shortenTimeOut(page: Page): Promise<void> {
 }
 
 const keyOf = (r: LoggedRequest) => r.headers?.['idempotency-key'];
+
+/**
+ * From now on, the page keeps the text of every toast it shows, in order: a toast replaced
+ * by the next is gone sooner than a test can look at it.
+ */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    let last: string | null = null;
+    (globalThis as unknown as { __shownToasts: string[] }).__shownToasts = shown;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="toast"]')?.textContent ?? null;
+      if (text !== null && text !== last) shown.push(text);
+      last = text;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () =>
+    page.evaluate(() => [...(globalThis as unknown as { __shownToasts: string[] }).__shownToasts]);
+}
 
 /**
  * The cancellation's path names no member: a user agent of each test's own keeps its rule
@@ -173,7 +193,10 @@ test.describe('a booking answered after the time-out', () => {
 
 test.describe('a cancellation answered after the time-out', () => {
   test.use({ userAgent: STATUS_USER_AGENT });
-  test("shows the server's status in the details and the list", async ({ page, request }) => {
+  test("shows the server's status in the details and the list, and says it was cancelled", async ({
+    page,
+    request,
+  }, testInfo) => {
     const errors = watchConsole(page);
     const member = await createMember(request, {
       bookings: [
@@ -200,14 +223,19 @@ test.describe('a cancellation answered after the time-out', () => {
       times: 1,
       headers: { 'user-agent': STATUS_USER_AGENT },
     });
+    const toasts = await recordToasts(page);
     await page.getByTestId('booking-details-cancel').click();
     await page.getByTestId('cancel-booking-yes').click();
-    await expect(page.getByTestId('toast')).toBeVisible({ timeout: TIME_OUT_MS + 5000 });
 
-    // The gateway had cancelled it: the page says so by itself and offers no cancellation.
+    // The gateway had cancelled it: the page says so by itself and offers no cancellation,
+    // and the last word is the cancellation's, not the time-out's.
+    await expect
+      .poll(async () => (await toasts()).at(-1), { timeout: TIME_OUT_MS + 5000 })
+      .toBe('Booking Cancelled');
     await expect(page.getByTestId('detail-booking-status')).toHaveText('Cancelled By User');
     await expect(page.getByTestId('booking-details-cancel')).toHaveCount(0);
     await expect(page.getByTestId('booking-details-screen')).toBeVisible();
+    await screenshotsAtPhoneSizes(page, testInfo, 'cancelled-after-time-out');
 
     // My Bookings no longer lists it as pending, and lists it as cancelled.
     await page.getByTestId('booking-details-back').click();
@@ -217,7 +245,7 @@ test.describe('a cancellation answered after the time-out', () => {
     await page.getByTestId('my-bookings-tab-2').click();
     await expect(page.getByTestId(`booking-card-${booking}`)).toBeVisible();
 
-    // One cancellation reached the gateway, once it answered.
+    // One cancellation reached the gateway, once it answered; its late answer said nothing.
     await expect
       .poll(
         async () =>
@@ -227,6 +255,7 @@ test.describe('a cancellation answered after the time-out', () => {
         { timeout: HOLD_MS + 5000 },
       )
       .toEqual([200]);
+    expect((await toasts()).at(-1)).toBe('Booking Cancelled');
     expect(unexpectedErrors(errors)).toEqual([]);
   });
 });

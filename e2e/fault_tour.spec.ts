@@ -12,6 +12,7 @@ import {
   watchCrashes,
   type FaultKind,
 } from './support/faults';
+import { typeInto } from './support/keyboard';
 import { createMember, signInAs, type MemberOptions, type TestMember } from './support/members';
 
 test.describe.configure({ mode: 'parallel' });
@@ -628,8 +629,8 @@ const SENDS: SendRow[] = [
       await openProfileTab(page);
       await page.getByTestId('profile-row-addresses').click();
       await page.getByTestId('your-address-create').click();
-      await page.getByTestId('address-nickname').fill('Beach House');
-      await page.getByTestId('address-address').fill('Plot 9, Al Mamzar');
+      await typeInto(page.getByTestId('address-nickname'), 'Beach House');
+      await typeInto(page.getByTestId('address-address'), 'Plot 9, Al Mamzar');
       await choose(page, 'address-emirates', 'Dubai');
       await choose(page, 'address-region', 'Deira');
       return `/parse/users/${member.objectId}`;
@@ -652,7 +653,7 @@ const SENDS: SendRow[] = [
       await page.getByTestId('profile-row-addresses').click();
       await page.getByTestId('your-address-edit-0').click();
       await expect(page.getByTestId('address-nickname')).toHaveValue('Office');
-      await page.getByTestId('address-nickname').fill('Head Office');
+      await typeInto(page.getByTestId('address-nickname'), 'Head Office', { replace: true });
       return `/parse/users/${member.objectId}`;
     },
     send: (page) => page.getByTestId('address-save').click(),

@@ -6,6 +6,7 @@ import { watchConsole } from './support/app';
 import { homeTile, homeTileQuota, quotaLeft } from './support/booking';
 import { openMyBookings } from './support/bookings';
 import { choose, confirmDate, dubaiDay, openBenefit } from './support/cover_bookings';
+import { typeInto } from './support/keyboard';
 import { appBack, createMember, signInAs } from './support/members';
 import { openToLanding, requestsTo, stackRoutes } from './support/signin';
 
@@ -288,11 +289,11 @@ test('a member books a transfer to a new address, a family insurance and a couri
   await chooseAirport(page, 'Dubai International Airport');
   await page.getByTestId('transfer-drop-location-tap').click();
   await page.getByTestId('address-chooser-add').click();
-  await page.getByTestId('address-nickname').fill(NEW_ADDRESS.nickName);
-  await page.getByTestId('address-address').fill(NEW_ADDRESS.address);
+  await typeInto(page.getByTestId('address-nickname'), NEW_ADDRESS.nickName);
+  await typeInto(page.getByTestId('address-address'), NEW_ADDRESS.address);
   await choose(page, 'address-emirates', NEW_ADDRESS.emirates);
   await choose(page, 'address-region', NEW_ADDRESS.region);
-  await page.getByTestId('address-zipcode').fill(NEW_ADDRESS.zipCode);
+  await typeInto(page.getByTestId('address-zipcode'), NEW_ADDRESS.zipCode);
   await page.getByTestId('address-save').click();
   await expect(page.getByTestId('transfer-wizard-step-2')).toBeVisible();
   await page.getByTestId('transfer-drop-location-tap').click();

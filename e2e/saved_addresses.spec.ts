@@ -3,6 +3,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { backend, navigateTo, toast, unexpectedErrors } from './support/account';
 import { watchConsole } from './support/app';
 import { pickDropdownItem } from './support/dropdown';
+import { typeInto } from './support/keyboard';
+import { createMember, signInAs } from './support/members';
+import { screenshotsAtPhoneSizes } from './support/screenshots';
 import { requestsTo, signInWithPassword } from './support/signin';
 
 // Members of these tests only (see the development backend's seed): each test changes its
@@ -50,6 +53,77 @@ async function choose(page: Page, dropdown: string, item: string) {
 }
 
 test.describe('saved addresses', () => {
+  test('from Profile, a member adds and then edits an address by clicking into each field and typing', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const errors = watchConsole(page);
+    const office = {
+      nickName: 'Office',
+      address: '12 Sheikh Zayed Road',
+      emirates: 'Dubai',
+      region: 'Deira',
+      zipCode: '00000',
+    };
+    const member = await createMember(request, { addresses: [office] });
+    await signInAs(page, member);
+    // The Home tab's first load is done before the profile is opened.
+    await expect(page.getByTestId('membership-card-id')).not.toHaveText('');
+    await page.getByTestId('dashboard-tab-3').click();
+    await page.getByTestId('profile-row-addresses').click();
+    await expect(page.getByTestId('your-address')).toBeVisible();
+
+    await page.getByTestId('your-address-create').click();
+    await expect(page.getByTestId('add-address')).toBeVisible();
+    await typeInto(page.getByTestId('address-nickname'), 'Warehouse');
+    await typeInto(page.getByTestId('address-address'), 'Unit 4, Al Quoz Industrial 3');
+    await choose(page, 'address-emirates', 'Dubai');
+    await choose(page, 'address-region', 'Jumeirah');
+    await typeInto(page.getByTestId('address-zipcode'), '12345');
+    // A click between the fields still takes the focus (and a phone's keyboard) away.
+    await page.getByTestId('add-address').getByText('Zipcode').click();
+    await expect(page.getByTestId('address-zipcode')).not.toBeFocused();
+    await screenshotsAtPhoneSizes(page, testInfo, 'add-address-typed');
+    await page.getByTestId('address-save').click();
+    await expect(toast(page, 'Address added Successfully')).toBeVisible();
+    await expect(page.getByTestId('your-address-name-1')).toHaveText('Warehouse');
+    const added = {
+      nickName: 'Warehouse',
+      address: 'Unit 4, Al Quoz Industrial 3',
+      emirates: 'Dubai',
+      region: 'Jumeirah',
+      zipCode: '12345',
+    };
+    expect((await storedUser(member.email)).addresses).toEqual([office, added]);
+
+    // Each field typed over: its text selected and replaced, as a member would.
+    await page.getByTestId('your-address-edit-0').click();
+    await expect(page.getByTestId('edit-address')).toBeVisible();
+    await expect(page.getByTestId('address-nickname')).toHaveValue('Office');
+    await expect(page.getByTestId('address-region')).toContainText('Deira');
+    await typeInto(page.getByTestId('address-nickname'), 'Head Office', { replace: true });
+    await typeInto(page.getByTestId('address-address'), 'Bay Square 5, Business Bay', {
+      replace: true,
+    });
+    await typeInto(page.getByTestId('address-zipcode'), '54321', { replace: true });
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+    await screenshotsAtPhoneSizes(page, testInfo, 'edit-address-typed');
+    await page.getByTestId('address-save').click();
+    await expect(toast(page, 'Address updated Successfully')).toBeVisible();
+    await expect(page.getByTestId('your-address-name-0')).toHaveText('Head Office');
+    expect((await storedUser(member.email)).addresses).toEqual([
+      {
+        nickName: 'Head Office',
+        address: 'Bay Square 5, Business Bay',
+        emirates: 'Dubai',
+        region: 'Deira',
+        zipCode: '54321',
+      },
+      added,
+    ]);
+    expect(unexpectedErrors(errors)).toEqual([]);
+  });
+
   test('a member without addresses adds one; the list and the record then hold it', async ({
     page,
   }, testInfo) => {
@@ -68,8 +142,8 @@ test.describe('saved addresses', () => {
     await expect(page.getByText("Address can't be blank.")).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('add-address-errors.png') });
 
-    await page.getByTestId('address-nickname').fill('Warehouse');
-    await page.getByTestId('address-address').fill('Unit 4, Al Quoz Industrial 3');
+    await typeInto(page.getByTestId('address-nickname'), 'Warehouse');
+    await typeInto(page.getByTestId('address-address'), 'Unit 4, Al Quoz Industrial 3');
     await page.getByTestId('address-save').click();
     await expect(toast(page, 'Please select emirates')).toBeVisible();
     await choose(page, 'address-emirates', 'Dubai');
@@ -123,8 +197,8 @@ test.describe('saved addresses', () => {
     await expect(page.getByTestId('address-emirates')).toContainText('Sharjah');
     await expect(page.getByTestId('address-region')).toContainText('Al Majaz');
     await page.screenshot({ path: testInfo.outputPath('edit-address.png') });
-    await page.getByTestId('address-nickname').fill('Work');
-    await page.getByTestId('address-zipcode').fill('22222');
+    await typeInto(page.getByTestId('address-nickname'), 'Work', { replace: true });
+    await typeInto(page.getByTestId('address-zipcode'), '22222', { replace: true });
     await page.getByTestId('address-save').click();
     await expect(toast(page, 'Address updated Successfully')).toBeVisible();
     await expect(page.getByTestId('your-address-name-1')).toHaveText('Work');
@@ -167,8 +241,8 @@ test.describe('saved addresses', () => {
       times: 1,
     });
     await page.getByTestId('your-address-create').click();
-    await page.getByTestId('address-nickname').fill('Beach House');
-    await page.getByTestId('address-address').fill('Plot 9, Al Mamzar');
+    await typeInto(page.getByTestId('address-nickname'), 'Beach House');
+    await typeInto(page.getByTestId('address-address'), 'Plot 9, Al Mamzar');
     await choose(page, 'address-emirates', 'Dubai');
     await choose(page, 'address-region', 'Deira');
     const { last: mark } = await userWrites(userPath);
@@ -189,8 +263,8 @@ test.describe('saved addresses', () => {
 
     // The next save sends the list with one new address, not two.
     await page.getByTestId('your-address-create').click();
-    await page.getByTestId('address-nickname').fill('Beach House');
-    await page.getByTestId('address-address').fill('Plot 9, Al Mamzar');
+    await typeInto(page.getByTestId('address-nickname'), 'Beach House');
+    await typeInto(page.getByTestId('address-address'), 'Plot 9, Al Mamzar');
     await choose(page, 'address-emirates', 'Dubai');
     await choose(page, 'address-region', 'Deira');
     await page.getByTestId('address-save').click();

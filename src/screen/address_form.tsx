@@ -1,5 +1,5 @@
 import React from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Region, SubRegion } from '../models/location_models';
 import { ProgressDialogWidget } from '../tovrel_lib/progress_dialog_tovrel';
@@ -8,6 +8,7 @@ import { CustomDropDown } from '../widgets/custom_dropdown';
 import { CustomElevatedButton } from '../widgets/custom_elevated_button';
 import { Form, type FormHandle, type TextEditingController } from '../widgets/form';
 import { ImageWidget } from '../widgets/icon_image_widget';
+import { KeyboardDismissArea } from '../widgets/keyboard_dismiss_area';
 import { MandatoryFieldWidget } from '../widgets/mandatory_field_widget';
 import { CurvedPageHeader } from '../widgets/ripple_header_go_back';
 import { SimpleTextFormField } from '../widgets/textformfield';
@@ -70,7 +71,7 @@ export function AddressFormPage({
         <CurvedPageHeader title={title} />
         <Form ref={formRef}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-            <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.column}>
+            <KeyboardDismissArea style={styles.column}>
               <MandatoryFieldWidget label="Nickname" />
               <View style={styles.labelGap} />
               <SimpleTextFormField
@@ -134,7 +135,7 @@ export function AddressFormPage({
                 fontWeight="bold"
                 onPressed={onSave}
               />
-            </Pressable>
+            </KeyboardDismissArea>
           </ScrollView>
         </Form>
       </View>

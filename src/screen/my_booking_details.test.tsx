@@ -13,11 +13,17 @@ import { User } from '../models/user_model';
 import { AppDataStoreProvider } from '../store/app_data_provider';
 import { AppDataStore } from '../store/app_data_store';
 import { ApiRepository } from '../utils/api_repository';
+import { CustomToast } from '../utils/custom_toast';
+import { HANDLE_ERROR_FALLBACK_TEXT } from '../utils/http_client';
 import { navigationRef } from '../utils/navigation';
 import { TovrelParseClient } from '../utils/tovrel_parse_client';
 import { closeAllDialogs, DialogHost } from '../widgets/dialog_host';
 import { onBookingChange } from './bookings/booking_changes';
-import { DETAILS_LOAD_DELAY_MS, MyBookingsDetails } from './my_booking_details';
+import {
+  BOOKING_CANCELLED_TEXT,
+  DETAILS_LOAD_DELAY_MS,
+  MyBookingsDetails,
+} from './my_booking_details';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -69,6 +75,7 @@ beforeEach(() => {
   jest.spyOn(TovrelParseClient, 'getBookingStatus').mockReturnValue(statusAnswer.promise);
   changes = jest.fn();
   unsubscribe = onBookingChange(changes);
+  jest.spyOn(CustomToast, 'show');
 });
 
 afterEach(() => {
@@ -78,7 +85,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function openDetails(): Promise<void> {
+/** Opens the details and waits for the load. */
+async function showDetails(): Promise<void> {
   render(
     <AppDataStoreProvider store={store}>
       <NavigationContainer ref={navigationRef}>
@@ -94,6 +102,10 @@ async function openDetails(): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(DETAILS_LOAD_DELAY_MS);
   });
+}
+
+async function openDetails(): Promise<void> {
+  await showDetails();
   expect(screen.getByTestId('booking-details-cancel')).toBeTruthy();
 }
 
@@ -109,12 +121,12 @@ async function cancelAndTimeOut(): Promise<void> {
   });
 }
 
-const cancelled = () =>
-  BookingHistory.fromJson({
-    objectId: BOOKING,
-    bookingStatus: 'Cancelled By User',
-    bookingStatusCode: 6,
-  });
+const statusRow = (bookingStatus: string, bookingStatusCode: number) =>
+  BookingHistory.fromJson({ objectId: BOOKING, bookingStatus, bookingStatusCode });
+const cancelled = () => statusRow('Cancelled By User', 6);
+
+/** The toasts shown so far, in order, each with whether it was an error's. */
+const toasts = () => jest.mocked(CustomToast.show).mock.calls.map(([text, error]) => [text, error]);
 
 async function answerStatus(): Promise<void> {
   await act(async () => statusAnswer.resolve(cancelled()));
@@ -152,8 +164,74 @@ describe('a cancellation that timed out', () => {
     await cancelAndTimeOut();
     await meanwhile();
     await answerStatus();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
     expect(changes).not.toHaveBeenCalled();
+    expect(CustomToast.show).not.toHaveBeenCalledWith(BOOKING_CANCELLED_TEXT, false);
     const status = screen.queryByTestId('detail-booking-status');
     if (status) expect(status).toHaveTextContent('Pending');
+  });
+});
+
+describe('the last word on a cancellation that timed out', () => {
+  const failure = [HANDLE_ERROR_FALLBACK_TEXT, true];
+  const done = [BOOKING_CANCELLED_TEXT, false];
+  it.each<[string, 'before' | 'after', BookingHistory | Error, (string | boolean)[][]]>([
+    ['found cancelled by the member', 'after', cancelled(), [failure, done]],
+    [
+      'found cancelled at short notice',
+      'after',
+      statusRow('Short Notice Cancelled', 5),
+      [failure, done],
+    ],
+    // The read may come back before the cover is down: the failure is still not the last word.
+    ['found cancelled', 'before', cancelled(), [failure, done]],
+    ['found still pending', 'after', statusRow('Pending', 1), [failure]],
+    ['found confirmed meanwhile', 'after', statusRow('Confirmed', 4), [failure]],
+    ['that could not be read', 'before', new Error('no answer'), [failure]],
+  ])('a booking %s, answered %s the failure shows', async (_name, answered, answer, shown) => {
+    if (answered === 'before') {
+      jest
+        .mocked(TovrelParseClient.getBookingStatus)
+        .mockImplementation(() =>
+          answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer),
+        );
+    }
+    await openDetails();
+    await cancelAndTimeOut();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    if (answered === 'after') await act(async () => statusAnswer.resolve(answer as BookingHistory));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(toasts()).toEqual(shown);
+  });
+});
+
+describe('a booking whose details could not be loaded', () => {
+  it('shows every line with an empty value where nothing is known, and no cancellation', async () => {
+    jest.mocked(TovrelParseClient.getBookingDetailsOrOwn).mockRejectedValue(new Error('down'));
+    await showDetails();
+    expect(screen.getByTestId('booking-details-content')).toBeTruthy();
+    for (const label of [
+      'Booking ID -',
+      'Membership ID -',
+      'Booking Status -',
+      'Partner -',
+      'Service Name -',
+      'Booking Type -',
+      'Booking Requested At -',
+      'Passenger Details',
+      'Booking and Flight Details',
+      'Terminal Number/ Name:',
+    ]) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+    expect(screen.getByTestId('detail-membership-id')).toHaveTextContent('N/A');
+    expect(screen.getByTestId('detail-gender')).toHaveTextContent(/^$/);
+    expect(screen.queryByTestId('booking-details-cancel')).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BookingStatusEnum } from '../constants/booking_status_enum';
 import { BRAND_COLOR, ColorClass } from '../constants/colors';
 import { BenefitItemConfig } from '../models/benefit_item_config_model';
 import type { BookingHistory } from '../models/booking_history_model';
@@ -42,6 +43,11 @@ export const BOOKING_CANCELLED_TEXT = 'Booking Cancelled';
 export const DETAILS_LOAD_DELAY_MS = 1000;
 const SUPPORT_RED = '#D32F2F';
 const PILL_GREEN = '#2E7D32';
+const CANCELLED_STATUS_CODES: readonly number[] = [
+  BookingStatusEnum.BOOKING_SHORTNOTICE_CANCELLED.code,
+  BookingStatusEnum.BOOKING_CANCELLED_BY_USER.code,
+  BookingStatusEnum.BOOKING_CANCELLED_BY_TOVREL.code,
+];
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'MyBookingsDetails'>;
 
@@ -135,9 +141,10 @@ export function MyBookingsDetails() {
    * Reads the booking's status again in the background and shows it when it changed: the
    * details, the cancellation offer and the lists. An answer is dropped once the screen has
    * gone (a sign-out takes it away), the member has signed in as someone else, or another
-   * attempt or read has begun since.
+   * attempt or read has begun since. Resolves to the status code shown from the answer, if
+   * one was.
    */
-  const readStatusAgain = async () => {
+  const readStatusAgain = async (): Promise<number | undefined> => {
     const number = ++statusRead.current;
     const userId = store.user?.objectId;
     let row: BookingHistory;
@@ -145,12 +152,12 @@ export function MyBookingsDetails() {
       row = await TovrelParseClient.getBookingStatus(params.objectId);
     } catch (error) {
       logEntry('booking status read failed', String(error));
-      return;
+      return undefined;
     }
-    if (!mounted.current || number !== statusRead.current) return;
-    if (!userId || store.user?.objectId !== userId) return;
+    if (!mounted.current || number !== statusRead.current) return undefined;
+    if (!userId || store.user?.objectId !== userId) return undefined;
     const code = row.bookingStatusCode;
-    if (code === undefined || code === shownStatusCode.current) return;
+    if (code === undefined || code === shownStatusCode.current) return undefined;
     shownStatusCode.current = code;
     setStatus({ text: row.bookingStatus ?? '', code });
     const { details: record, config: found } = loaded.current;
@@ -167,6 +174,7 @@ export function MyBookingsDetails() {
       );
     }
     announceBookingChange(params.objectId);
+    return code;
   };
 
   const cancelBooking = async () => {
@@ -180,15 +188,20 @@ export function MyBookingsDetails() {
     } catch (error) {
       // The cancellation may have gone through after all: the quota and the status shown
       // should be the server's.
+      let statusNow: Promise<number | undefined> | undefined;
       if (error instanceof TimeoutException) {
         void store.fetchConfigsHistory();
-        void readStatusAgain();
+        statusNow = readStatusAgain();
       }
       await overlay.current?.hide();
       cancelling.current = false;
       // An expired session replaces the stack, which the page refuses under its overlay.
       await overlay.current?.settled();
       HttpClient.handleError(error);
+      // Awaited after the failure's toast, so that a cancellation found done has the last word.
+      if (CANCELLED_STATUS_CODES.includes((await statusNow) ?? -1)) {
+        CustomToast.show(BOOKING_CANCELLED_TEXT, false);
+      }
       return;
     }
     await overlay.current?.hide();
@@ -317,16 +330,17 @@ export function MyBookingsDetails() {
                 value={membership?.membershipId ?? 'N/A'}
                 testID="detail-membership-id"
               />
-              {status.text ? (
-                <View style={styles.line}>
-                  <Text style={styles.label}>Booking Status - </Text>
+              <View style={styles.line}>
+                <Text style={styles.label}>Booking Status - </Text>
+                {/* An empty pill would be a blob of colour that says nothing. */}
+                {status.text ? (
                   <View style={styles.statusPill}>
                     <Text style={styles.statusText} testID="detail-booking-status">
                       {status.text}
                     </Text>
                   </View>
-                </View>
-              ) : null}
+                ) : null}
+              </View>
               <Line label="Partner - " value={row?.service?.partner?.name ?? ''} />
               <Line label="Service Name - " value={row?.service?.displayName ?? ''} />
               <Line label="Booking Type - " value="Complimentary" />
@@ -412,9 +426,8 @@ export function MyBookingsDetails() {
   );
 }
 
-/** A label and its value; no line at all for a value the records do not hold. */
+/** A label and its value, the empty text for a value the records do not hold. */
 function Line({ label, value, testID }: { label: string; value: string; testID?: string }) {
-  if (!value) return null;
   return (
     <View style={styles.line}>
       <Text style={styles.label}>{label}</Text>

@@ -55,61 +55,91 @@ describe('BookingTypeSection with a record that holds nothing', () => {
     mobileNumber: '501234567',
   });
 
-  it.each([0, 1, 2, 3, 4, 5, 6, 7, 8])(
-    'type %i shows no label without its value, no default and no bare code',
-    (typeId) => {
-      render(
-        <BookingTypeSection
-          typeId={typeId}
-          details={new CouponBookingDetails()}
-          row={undefined}
-          user={member}
-        />,
-      );
-      const texts = drawnTexts();
-      for (const text of texts) {
-        expect(text).not.toMatch(/Female|Male|null|undefined|NaN|Invalid/);
-        // A label ends in a separator: one drawn means a line without its value.
-        expect(text).not.toMatch(/(:|-)\s*$/);
-        expect(text).not.toMatch(/^\+\d*\s*$/);
-      }
-      expect(screen.queryByTestId('detail-gender')).toBeNull();
-      expect(screen.queryByTestId('detail-passenger-phone')).toBeNull();
-      expect(screen.queryByTestId('detail-date')).toBeNull();
+  const draw = (typeId: number, details = new CouponBookingDetails()) =>
+    render(<BookingTypeSection typeId={typeId} details={details} row={undefined} user={member} />);
+
+  const FLIGHT = ['Airport Name:', 'Service:', 'Terminal Number/ Name:', 'Flight Number'];
+  // Each type's headings and labels, shown with empty values; and the lines that show only
+  // with a value.
+  it.each<[number, string[], string[]]>([
+    [5, ['Passenger Details', 'Booking and Flight Details', ...FLIGHT], []],
+    [6, ['Passenger Details', 'Booking and Flight Details', ...FLIGHT, 'Class of travel'], []],
+    [8, ['Start Date -'], []],
+    [7, ['Personal Details', 'Pickup Location Details', 'Drop Location Details', 'Landmark -'], []],
+    [3, ['Location -'], []],
+    [
+      4,
+      ['Golf Course -', 'Date of Play -', 'Time of Play -'],
+      ['Player Name -', 'Player Mobile -'],
+    ],
+    [0, [], ['Booking Date -']],
+    [1, [], ['Booking Date -']],
+    [2, [], ['Booking Date -']],
+  ])('type %i shows its labels with empty values and makes none up', (typeId, shown, left) => {
+    draw(typeId);
+    const texts = drawnTexts().map((text) => text.trim());
+    for (const label of shown) expect(texts).toContain(label);
+    for (const label of left) expect(texts).not.toContain(label);
+    for (const text of texts) {
+      expect(text).not.toMatch(/Female|Male|null|undefined|NaN|Invalid/);
+      // A country code, or a "+", without the number it belongs to.
+      expect(text).not.toMatch(/^\+\d*$/);
+    }
+  });
+
+  const PASSENGER = ['detail-passenger-name', 'detail-passenger-phone', 'detail-airport'];
+  it.each<[number, string[]]>([
+    [5, [...PASSENGER, 'detail-date', 'detail-time']],
+    [6, [...PASSENGER, 'detail-date', 'detail-time', 'detail-gender']],
+  ])('type %i keeps the lines of unknown values, empty', (typeId, ids) => {
+    draw(typeId);
+    for (const id of ids) expect(screen.getByTestId(id)).toHaveTextContent(/^$/);
+  });
+
+  it("the member's own values still show where the type shows them", () => {
+    draw(7);
+    expect(screen.getByText('Lina Farah')).toBeTruthy();
+    expect(screen.getByText('lina.farah@velanto.example')).toBeTruthy();
+    expect(screen.getByText('+971 501234567')).toBeTruthy();
+    // The pickup contact's number is not known: no "+971" without it.
+    expect(screen.getByTestId('detail-pickup-phone')).toHaveTextContent(/^$/);
+    expect(screen.getByTestId('detail-drop')).toBeTruthy();
+  });
+
+  it.each<[string, Record<string, unknown>, string[], string[]]>([
+    [
+      'a name and no mobile',
+      { name: 'Omar Haddad', phone: '' },
+      ['Player Name -'],
+      ['Player Mobile -'],
+    ],
+    ['a mobile and no name', { phone: '0551234567' }, ['Player Mobile -'], ['Player Name -']],
+    [
+      'both',
+      { name: 'Omar Haddad', phone: '0551234567' },
+      ['Player Name -', 'Player Mobile -'],
+      [],
+    ],
+  ])(
+    'a golf booking with %s shows those player lines only',
+    (_name, playerDetails, shown, left) => {
+      draw(4, CouponBookingDetails.fromJson({ playerDetails }));
+      const texts = drawnTexts().map((text) => text.trim());
+      for (const label of shown) expect(texts).toContain(label);
+      for (const label of left) expect(texts).not.toContain(label);
     },
   );
 
-  it("the member's own values still show where the type shows them", () => {
-    render(
-      <BookingTypeSection
-        typeId={7}
-        details={new CouponBookingDetails()}
-        row={undefined}
-        user={member}
-      />,
-    );
-    expect(screen.getByText('Personal Details')).toBeTruthy();
-    expect(screen.getByText('Lina Farah')).toBeTruthy();
-    expect(screen.getByText('+971 501234567')).toBeTruthy();
-    // The pickup and drop boxes hold nothing known: they and their headings stay out.
-    expect(screen.queryByText('Pickup Location Details')).toBeNull();
-    expect(screen.queryByTestId('detail-drop')).toBeNull();
-  });
-
   it('a meet-and-greet record with a known gender and phone shows them', () => {
-    render(
-      <BookingTypeSection
-        typeId={6}
-        details={CouponBookingDetails.fromJson({
-          gender: { type: 2 },
-          guest: [{ name: 'Layla Noor', phone: '551112233' }],
-        })}
-        row={undefined}
-        user={member}
-      />,
+    draw(
+      6,
+      CouponBookingDetails.fromJson({
+        gender: { type: 2 },
+        guest: [{ name: 'Layla Noor', phone: '551112233' }],
+      }),
     );
     expect(screen.getByTestId('detail-gender')).toHaveTextContent('Female');
     expect(screen.getByTestId('detail-passenger-phone')).toHaveTextContent('+971 551112233');
-    expect(screen.queryByText('Booking and Flight Details')).toBeNull();
+    expect(screen.getByText('Booking and Flight Details')).toBeTruthy();
   });
 });

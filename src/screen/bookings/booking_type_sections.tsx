@@ -53,9 +53,9 @@ const local = (value: DateTime | undefined) =>
 const time = (value: string | undefined) => DateFormatUtils.convertTimeFormat(value);
 
 /**
- * The part of the details that depends on the booking type. A value the records do not hold
- * shows no line at all (no label with nothing after it, no default), and a box with no line
- * left goes with its heading.
+ * The part of the details that depends on the booking type. Every line shows, with the empty
+ * text for a value the records do not hold (no default put in its place); only a golf
+ * player's name and mobile, and a coupon's booking date, show just when known.
  */
 export function BookingTypeSection({
   typeId,
@@ -81,16 +81,12 @@ export function BookingTypeSection({
       const flight = details.flightNumber ?? '';
       return (
         <>
-          <Section icon="person-outline" heading="Passenger Details" values={[name, email, phone]}>
+          <Section icon="person-outline" heading="Passenger Details">
             <BoldLine text={name} testID="detail-passenger-name" />
             <IconLine icon="mail-outline" text={email} />
             <IconLine icon="smartphone" text={phone} testID="detail-passenger-phone" />
           </Section>
-          <Section
-            icon="place"
-            heading="Booking and Flight Details"
-            values={[airport, service, date, at, terminal, flight]}
-          >
+          <Section icon="place" heading="Booking and Flight Details">
             <IconLine
               icon="location-on"
               label="Airport Name: "
@@ -119,22 +115,14 @@ export function BookingTypeSection({
       const travelClass = details.classOfTravel?.type ?? '';
       return (
         <>
-          <Section
-            icon="person-outline"
-            heading="Passenger Details"
-            values={[name, email, phone, birth, gender]}
-          >
+          <Section icon="person-outline" heading="Passenger Details">
             <BoldLine text={name} testID="detail-passenger-name" />
             <IconLine icon="mail-outline" text={email} />
             <IconLine icon="smartphone" text={phone} testID="detail-passenger-phone" />
             <IconLine icon="calendar-today" text={birth} />
             <IconLine icon="wc" text={gender} testID="detail-gender" />
           </Section>
-          <Section
-            icon="place"
-            heading="Booking and Flight Details"
-            values={[airport, service, date, at, terminal, flight, travelClass]}
-          >
+          <Section icon="place" heading="Booking and Flight Details">
             <IconLine
               icon="location-on"
               label="Airport Name: "
@@ -153,7 +141,6 @@ export function BookingTypeSection({
     case 8: {
       const start = insuranceStartText(details);
       const remarks = details.remarks ?? '';
-      if (!start && !remarks) return null;
       return (
         <View style={styles.plain}>
           <Pair label="Start Date - " value={start} testID="detail-start-date" />
@@ -166,111 +153,89 @@ export function BookingTypeSection({
       const drop = details.courierDropAddress;
       const memberName = [user?.firstName, user?.lastName].filter(Boolean).join(' ');
       const memberPhone = phoneText(user?.countryCode, user?.mobileNumber);
-      const pickupLines = [
-        pickup?.fullAddress?.address ?? '',
-        pickup?.emirates?.location ?? '',
-        pickup?.region?.location ?? '',
-        pickup?.fullName ?? '',
-        phoneText(UAE_COUNTRY_CODE, pickup?.mobile),
-        local(details.date),
-        time(details.time),
-        pickup?.landmark ?? '',
-      ] as const;
-      const dropLines = [
-        drop?.fullAddress?.address ?? '',
-        drop?.emirates?.location ?? '',
-        drop?.region?.location ?? '',
-        drop?.landmark ?? '',
-      ] as const;
       return (
         <>
-          <Section
-            icon="person-outline"
-            heading="Personal Details"
-            values={[memberName, email, memberPhone]}
-          >
+          <Section icon="person-outline" heading="Personal Details">
             <BoldLine text={memberName} />
             <IconLine icon="mail-outline" text={email} />
             <IconLine icon="smartphone" text={memberPhone} />
           </Section>
-          <Section
-            icon="place"
-            heading="Pickup Location Details"
-            values={pickupLines}
-            testID="detail-pickup"
-          >
-            <IconLine icon="location-on" text={pickupLines[0]} lines={3} />
-            <IconLine icon="location-city" text={pickupLines[1]} />
-            <IconLine icon="map" text={pickupLines[2]} />
-            <IconLine icon="person-outline" text={pickupLines[3]} />
-            <IconLine icon="smartphone" text={pickupLines[4]} testID="detail-pickup-phone" />
-            <DateTimeLine date={pickupLines[5]} time={pickupLines[6]} />
-            <Pair label="Landmark - " value={pickupLines[7]} />
+          <Section icon="place" heading="Pickup Location Details" testID="detail-pickup">
+            <IconLine icon="location-on" text={pickup?.fullAddress?.address ?? ''} lines={3} />
+            <IconLine icon="location-city" text={pickup?.emirates?.location ?? ''} />
+            <IconLine icon="map" text={pickup?.region?.location ?? ''} />
+            <IconLine icon="person-outline" text={pickup?.fullName ?? ''} />
+            <IconLine
+              icon="smartphone"
+              text={phoneText(UAE_COUNTRY_CODE, pickup?.mobile)}
+              testID="detail-pickup-phone"
+            />
+            <DateTimeLine date={local(details.date)} time={time(details.time)} />
+            <Pair label="Landmark - " value={pickup?.landmark ?? ''} />
           </Section>
-          <Section
-            icon="place"
-            heading="Drop Location Details"
-            values={dropLines}
-            testID="detail-drop"
-          >
-            <IconLine icon="location-on" text={dropLines[0]} lines={3} />
-            <IconLine icon="location-city" text={dropLines[1]} />
-            <IconLine icon="map" text={dropLines[2]} />
-            <Pair label="Landmark - " value={dropLines[3]} />
+          <Section icon="place" heading="Drop Location Details" testID="detail-drop">
+            <IconLine icon="location-on" text={drop?.fullAddress?.address ?? ''} lines={3} />
+            <IconLine icon="location-city" text={drop?.emirates?.location ?? ''} />
+            <IconLine icon="map" text={drop?.region?.location ?? ''} />
+            <Pair label="Landmark - " value={drop?.landmark ?? ''} />
           </Section>
         </>
       );
     }
-    case 3: {
-      const location = row?.service?.facility?.name ?? '';
-      return location ? (
+    case 3:
+      return (
         <View style={styles.plain}>
-          <Pair label="Location - " value={location} testID="detail-location" />
+          <Pair
+            label="Location - "
+            value={row?.service?.facility?.name ?? ''}
+            testID="detail-location"
+          />
         </View>
-      ) : null;
-    }
+      );
     case 4: {
       const player = details.playerDetails;
       const course = details.preferredGolfCourse?.name ?? '';
       const date = DateFormatUtils.convertDateFormat(details.date, { dateFormat: 'dd MMM yyyy' });
       const at = time(details.time);
-      if (!course && !player?.name && !player?.phone && !date && !at) return null;
       return (
         <View style={styles.plain}>
           <Pair label="Golf Course - " value={course} testID="detail-golf-course" />
-          <Pair label="Player Name - " value={player?.name ?? ''} />
-          <Pair label="Player Mobile - " value={player?.phone ?? ''} />
+          {player?.name ? (
+            <Pair label="Player Name - " value={player.name} testID="detail-player-name" />
+          ) : null}
+          {player?.phone ? (
+            <Pair label="Player Mobile - " value={player.phone} testID="detail-player-mobile" />
+          ) : null}
           <Pair label="Date of Play - " value={date} />
           <Pair label="Time of Play - " value={at} />
         </View>
       );
     }
-    default: {
-      const date = DateFormatUtils.ddMMMYYYYdateFormat(details.date);
-      return date ? (
+    default:
+      return details.date ? (
         <View style={styles.plain}>
-          <Pair label="Booking Date - " value={date} testID="detail-booking-date" />
+          <Pair
+            label="Booking Date - "
+            value={DateFormatUtils.ddMMMYYYYdateFormat(details.date)}
+            testID="detail-booking-date"
+          />
         </View>
       ) : null;
-    }
   }
 }
 
-/** A heading and its box, left out when none of the box's values is known. */
+/** A heading and its box. */
 function Section({
   icon,
   heading,
-  values,
   testID,
   children,
 }: {
   icon: IconName;
   heading: string;
-  values: readonly string[];
   testID?: string;
   children: React.ReactNode;
 }) {
-  if (!values.some(Boolean)) return null;
   return (
     <>
       <Heading icon={icon} text={heading} />
@@ -280,7 +245,6 @@ function Section({
 }
 
 function BoldLine({ text, testID }: { text: string; testID?: string }) {
-  if (!text) return null;
   return (
     <Text style={styles.bold} testID={testID}>
       {text}
@@ -289,7 +253,6 @@ function BoldLine({ text, testID }: { text: string; testID?: string }) {
 }
 
 function GreyLine({ label = '', text }: { label?: string; text: string }) {
-  if (!text) return null;
   return <Text style={styles.grey}>{`${label}${text}`}</Text>;
 }
 
@@ -323,7 +286,6 @@ function IconLine({
   lines?: number;
   testID?: string;
 }) {
-  if (!text) return null;
   return (
     <View style={styles.iconLine}>
       <MaterialIcons name={icon} size={18} color="#616161" />
@@ -336,7 +298,6 @@ function IconLine({
 }
 
 function DateTimeLine({ date, time: at }: { date: string; time: string }) {
-  if (!date && !at) return null;
   return (
     <View style={styles.dateTime}>
       <View style={styles.half}>
@@ -360,7 +321,6 @@ function Pair({
   lines?: number;
   testID?: string;
 }) {
-  if (!value) return null;
   return (
     <Text style={styles.pair} numberOfLines={lines}>
       <Text style={styles.greyLabel}>{label}</Text>

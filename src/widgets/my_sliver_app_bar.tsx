@@ -55,6 +55,7 @@ export function MySliverAppBar({
   const minHeight = sliverMinHeight(insets.top);
   const collapse = Math.max(0, expandedHeight - minHeight);
   const scrollY = useState(() => new Animated.Value(0))[0];
+  const [viewportHeight, setViewportHeight] = useState(0);
 
   const height = scrollY.interpolate({
     inputRange: [0, collapse],
@@ -77,7 +78,7 @@ export function MySliverAppBar({
     outputRange: [0, 1],
     extrapolate: 'clamp',
   });
-  const { onScroll, ...rest } = scrollProps ?? {};
+  const { onScroll, onLayout, ...rest } = scrollProps ?? {};
 
   return (
     <View style={styles.page} testID={testID}>
@@ -86,7 +87,16 @@ export function MySliverAppBar({
         ref={scrollRef}
         testID={`${testID}-scroll`}
         scrollEventThrottle={16}
-        contentContainerStyle={[{ paddingTop: expandedHeight }, rest.contentContainerStyle]}
+        onLayout={(e) => {
+          setViewportHeight(e.nativeEvent.layout.height);
+          onLayout?.(e);
+        }}
+        // A body shorter than the screen still leaves room to scroll the header fully closed:
+        // it never comes to rest half open.
+        contentContainerStyle={[
+          { paddingTop: expandedHeight, minHeight: viewportHeight + collapse },
+          rest.contentContainerStyle,
+        ]}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
           useNativeDriver: false,
           listener: onScroll,

@@ -1,13 +1,16 @@
 // The collapsing benefit header of the overview and the booking forms, scrolled: the pinned
 // strip it shrinks to is as high as the status bar plus 81, and nothing of the header (the
-// round logo, the title pill) lies over the page below it.
+// round logo, the title pill) lies over the page below it. Through the whole collapse, on
+// long and short overviews alike, the back button, the logo, the title and the bookmark star
+// stay whole and clear of each other, and the header closes fully.
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { copyFile, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { toast } from './support/account';
+import { homeTile } from './support/booking';
 import { openBenefit } from './support/cover_bookings';
-import { createMember, signInAs } from './support/members';
+import { createMember, signInAs, type MemberOptions } from './support/members';
 import { signInWithPassword } from './support/signin';
 
 const EXPANDED = 300;
@@ -58,10 +61,9 @@ const SCREENS: Screen[] = [
 
 const INSURANCE_BENEFIT = 'Business Insurance Cover';
 
-/** Both pages are long enough to close the header fully only on the smaller screen. */
 const SIZES = [
-  { width: 390, height: 844, closes: false },
-  { width: 320, height: 700, closes: true },
+  { width: 390, height: 844 },
+  { width: 320, height: 700 },
 ];
 
 interface HeaderLayout {
@@ -241,10 +243,9 @@ test.describe('the collapsed benefit header', () => {
             .toBeCloseTo(0, 1);
           const at = await headerLayout(page, s.screen);
           await shot(page, testInfo, name);
-          if (size.closes) {
-            expect(at.scrollTop).toBeGreaterThanOrEqual(EXPANDED - collapsed);
-            expect(at.frameBottom).toBeCloseTo(collapsed, 1);
-          }
+          // Long enough or not, the page scrolls the header fully closed.
+          expect(at.scrollTop).toBeGreaterThanOrEqual(EXPANDED - collapsed);
+          expect(at.frameBottom).toBeCloseTo(collapsed, 1);
           // The strip starts at the screen's top, under the status bar, and is painted to its
           // bottom edge at every x: the page scrolling beneath never shows through it.
           expect(at.frameTop).toBe(0);
@@ -286,4 +287,223 @@ test.describe('the collapsed benefit header', () => {
     await expect(toast(page, 'Bookmark Added Successfully')).toBeVisible();
     await expect(page.getByTestId('bookmark-text')).toHaveText('Bookmarked');
   });
+});
+
+interface Overview {
+  name: string;
+  member: MemberOptions;
+  category: string;
+  benefit: string;
+  /** Lengthens the description and the partner's name, so the page scrolls far past the
+   * header and the title fills its pill. */
+  long?: boolean;
+}
+
+/**
+ * The seed's insurance overview is shorter than the header's collapse at 390, its lounge
+ * overview at both widths; the long one scrolls far past it.
+ */
+const OVERVIEWS: Overview[] = [
+  {
+    name: 'long-insurance',
+    member: { memberships: ['cover'] },
+    category: 'Insurance',
+    benefit: INSURANCE_BENEFIT,
+    long: true,
+  },
+  {
+    name: 'insurance',
+    member: { memberships: ['cover'] },
+    category: 'Insurance',
+    benefit: INSURANCE_BENEFIT,
+  },
+  { name: 'lounge', member: {}, category: 'Travel', benefit: 'Airport Lounge Access' },
+];
+
+const LAST_RULE = 'Rule 40 of the house rules.';
+const LONG_PARTNER = 'Oasis Insurance and Reinsurance Brokers of the Gulf Cooperation Council';
+
+/** Adds forty paragraphs to every benefit's description and lengthens every partner's name. */
+async function lengthenTexts(page: Page): Promise<void> {
+  const rules = Array.from({ length: 40 }, (_, i) => `<p>Rule ${i + 1} of the house rules.</p>`);
+  await page.route('**/parse/**', async (route) => {
+    const response = await route.fetch();
+    const text = await response.text();
+    const partners = route.request().url().includes('/classes/partners');
+    if (!partners && !text.includes('"longDescription"')) {
+      return route.fulfill({ response, body: text });
+    }
+    const body = JSON.parse(text) as {
+      results?: { longDescription?: unknown; displayName?: unknown }[];
+    };
+    for (const record of body.results ?? []) {
+      if (typeof record.longDescription === 'string') record.longDescription += rules.join('');
+      if (partners) record.displayName = LONG_PARTNER;
+    }
+    await route.fulfill({ response, body: JSON.stringify(body) });
+  });
+}
+
+/** The pieces of the header that must stay whole and apart; the first two take taps. */
+const PIECES = ['go-back-button', 'bookmark-toggle', 'benefit-logo-box', 'benefit-title-pill'];
+
+interface Box {
+  id: string;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  /** Whether a tap at its centre reaches it (nothing lies over it). */
+  reached: boolean;
+}
+
+interface Pieces {
+  scrollTop: number;
+  frame: Box;
+  pieces: Box[];
+}
+
+function readPieces(page: Page, screen: string): Promise<Pieces> {
+  return page.evaluate(
+    ([screenId, ids]) => {
+      const root = document.querySelector(`[data-testid="${screenId}"]`);
+      const frame = root?.querySelector('[data-testid="sliver-app-bar-frame"]');
+      const scroll = root?.querySelector('[data-testid="sliver-app-bar-scroll"]');
+      if (!frame || !scroll) throw new Error(`no collapsing header on ${screenId}`);
+      const box = (id: string, el: Element) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+        const reached = !!hit && el.contains(hit);
+        return { id, left: r.left, top: r.top, right: r.right, bottom: r.bottom, reached };
+      };
+      return {
+        scrollTop: (scroll as HTMLElement).scrollTop,
+        frame: box('frame', frame),
+        pieces: ids.map((id) => {
+          const el = frame.querySelector(`[data-testid="${id}"]`);
+          if (!el) throw new Error(`no ${id} in the header`);
+          return box(id, el);
+        }),
+      };
+    },
+    [screen, PIECES] as const,
+  );
+}
+
+/** The header's pieces once the scroll has come to rest and the frame has followed it. */
+async function restingPieces(page: Page, screen: string, collapsed: number): Promise<Pieces> {
+  let last = '';
+  let at: Pieces | undefined;
+  await expect
+    .poll(
+      async () => {
+        at = await readPieces(page, screen);
+        const key = JSON.stringify(at);
+        const followed = Math.max(collapsed, EXPANDED - at.scrollTop);
+        const resting = key === last && Math.abs(at.frame.bottom - followed) < 0.5;
+        last = key;
+        return resting;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  return at!;
+}
+
+/** What is wrong with the pieces: cut by the screen, the status bar or the frame, or overlapping. */
+function faults(at: Pieces, width: number, statusBar: number): string[] {
+  const found: string[] = [];
+  const where = `at scroll ${Math.round(at.scrollTop)}`;
+  for (const p of at.pieces) {
+    if (p.left < -0.5 || p.right > width + 0.5) found.push(`${p.id} leaves the screen ${where}`);
+    if (p.top < at.frame.top - 0.5 || p.bottom > at.frame.bottom + 0.5) {
+      found.push(`${p.id} is cut by the frame ${where}`);
+    }
+    if (p.top < statusBar - 0.5) found.push(`${p.id} reaches under the status bar ${where}`);
+  }
+  at.pieces.forEach((a, i) => {
+    for (const b of at.pieces.slice(i + 1)) {
+      const wide = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+      const high = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+      if (wide > 0.5 && high > 0.5) found.push(`${a.id} overlaps ${b.id} ${where}`);
+    }
+  });
+  for (const p of at.pieces.slice(0, 2)) {
+    if (!p.reached) found.push(`a tap on ${p.id} does not reach it ${where}`);
+  }
+  return found;
+}
+
+test.describe('the back button, the logo and the star through the collapse', () => {
+  for (const statusBar of [0, 24]) {
+    for (const size of SIZES) {
+      for (const o of OVERVIEWS) {
+        test(`${o.name} overview at ${size.width}x${size.height}, status bar ${statusBar}`, async ({
+          page,
+          request,
+        }, testInfo) => {
+          // A member of its own: the star saves a bookmark on the member's record.
+          const member = await createMember(request, o.member);
+          await page.setViewportSize(size);
+          if (statusBar) {
+            const cdp = await page.context().newCDPSession(page);
+            await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: statusBar } });
+          }
+          if (o.long) await lengthenTexts(page);
+          await signInAs(page, member);
+          await (await homeTile(page, o.category, o.benefit)).click();
+          const screen = 'benefit-overview-screen';
+          await expect(page.getByTestId('overview-name')).toHaveText(o.benefit);
+          if (o.long) {
+            await expect(page.getByText(LAST_RULE)).toBeAttached();
+            await expect(page.getByTestId('benefit-title')).toHaveText(LONG_PARTNER);
+          }
+          await expect.poll(() => picturesShown(page, screen)).toBe(true);
+          const name = `collapse-${o.name}-${size.width}${statusBar ? `-status-bar-${statusBar}` : ''}`;
+          const collapsed = statusBar + COLLAPSED_BELOW_STATUS_BAR;
+
+          let at = await restingPieces(page, screen, collapsed);
+          expect(at.frame.bottom).toBe(EXPANDED);
+          expect(faults(at, size.width, statusBar)).toEqual([]);
+          await shot(page, testInfo, `${name}-expanded`);
+
+          // The member scrolls the page with the wheel, a little at a time, over its body.
+          await page.mouse.move(size.width / 2, size.height - 60);
+          let halfShown = false;
+          for (let step = 0; step < 40 && at.frame.bottom > collapsed + 0.5; step++) {
+            await page.mouse.wheel(0, 25);
+            at = await restingPieces(page, screen, collapsed);
+            expect(faults(at, size.width, statusBar)).toEqual([]);
+            if (!halfShown && at.frame.bottom <= (EXPANDED + collapsed) / 2) {
+              halfShown = true;
+              await shot(page, testInfo, `${name}-half`);
+            }
+          }
+          // However short the page, the header closes fully rather than resting half open.
+          expect(at.frame.bottom).toBeCloseTo(collapsed, 1);
+          await shot(page, testInfo, `${name}-collapsed`);
+          if (o.long) {
+            // On to the end of the description, far under the closed bar.
+            await page.mouse.wheel(0, 3000);
+            await expect(page.getByText(LAST_RULE)).toBeInViewport();
+            at = await restingPieces(page, screen, collapsed);
+            expect(at.scrollTop).toBeGreaterThan(2 * EXPANDED);
+            expect(faults(at, size.width, statusBar)).toEqual([]);
+          }
+
+          // Both still work in the closed bar.
+          const overview = page.getByTestId(screen);
+          await overview.getByTestId('bookmark-toggle').click({ timeout: 3000 });
+          await expect(toast(page, 'Bookmark Added Successfully')).toBeVisible();
+          await expect(overview.getByTestId('bookmark-toggle')).toHaveAttribute(
+            'aria-pressed',
+            'true',
+          );
+          await overview.getByTestId('go-back-button').click();
+          await expect(page.getByTestId('home-screen')).toBeVisible();
+          await expect(overview).toHaveCount(0);
+        });
+      }
+    }
+  }
 });

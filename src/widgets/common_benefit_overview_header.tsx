@@ -1,5 +1,7 @@
-import React, { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useMemo, useRef } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { TovrelDimensions } from '../constants/dimensions';
 
 import { FavouriteConfig } from '../models/user_model';
 import { useAppDataStore } from '../store/app_data_provider';
@@ -10,6 +12,7 @@ import { CustomToast } from '../utils/custom_toast';
 import { logEntry } from '../utils/logger';
 import { CachedImagewidget } from './cached_image_widget';
 import { ImageWidget } from './icon_image_widget';
+import { useSliverAppBar } from './my_sliver_app_bar';
 import { showOneTextFailure } from '../utils/generic_failure';
 
 export const BOOKMARK_FAILURE_TEXT = 'Something went wrong. Please try again later.';
@@ -121,6 +124,7 @@ export function CommonBenefitOverviewHeader({
   const membershipId = membershipObjectId ?? '';
   const configId = configObjectId ?? '';
   const bookmarked = isBookmarked(store.user?.favouriteConfigs, membershipId, configId);
+  const dock = useDocking();
 
   const toggle = async () => {
     // Without both ids there is nothing to bookmark; one save at a time, so two quick taps
@@ -146,7 +150,10 @@ export function CommonBenefitOverviewHeader({
           blendMode="darken"
         />
       </View>
-      <View style={[styles.logo, { backgroundColor }]}>
+      <Animated.View
+        style={[styles.logo, { backgroundColor, transform: [{ translateX: dock.logoShift }] }]}
+        testID="benefit-logo-box"
+      >
         <CachedImagewidget
           testID="benefit-logo"
           imageUrl={logoImage}
@@ -154,15 +161,22 @@ export function CommonBenefitOverviewHeader({
           height={Infinity}
           fit="contain"
         />
-      </View>
-      <View style={styles.titleArea}>
-        <View style={[styles.pill, { backgroundColor }]}>
+      </Animated.View>
+      <Animated.View style={[styles.titleArea, { left: dock.titleLeft, right: dock.titleRight }]}>
+        <View style={[styles.pill, { backgroundColor }]} testID="benefit-title-pill">
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="benefit-title">
             {title}
           </Text>
         </View>
-      </View>
-      <View style={styles.bookmark}>
+      </Animated.View>
+      <Animated.View
+        pointerEvents="none"
+        testID="benefit-header-veil"
+        style={[StyleSheet.absoluteFill, styles.veil, { opacity: dock.veil }]}
+      />
+      {/* Above the veil and pinned under the status bar: the star stays whole and usable
+          in the collapsed bar. */}
+      <View style={[styles.bookmark, { top: dock.bookmarkTop }]}>
         <Pressable
           testID="bookmark-toggle"
           accessibilityRole="button"
@@ -174,6 +188,12 @@ export function CommonBenefitOverviewHeader({
           style={styles.star}
           onPress={toggle}
         >
+          {/* The light star on the cover that fades to white: a round shade, as the back
+              button has its own round backing, keeps it visible. */}
+          <Animated.View
+            pointerEvents="none"
+            style={[StyleSheet.absoluteFill, styles.starShade, { opacity: dock.starShade }]}
+          />
           <ImageWidget
             testID="bookmark-star"
             imageName="bookmarked.png"
@@ -183,28 +203,86 @@ export function CommonBenefitOverviewHeader({
             color={bookmarked ? GOLD : LIGHT_GREY}
           />
         </Pressable>
-        <Text style={styles.bookmarkText} testID="bookmark-text">
+        <Animated.Text
+          style={[styles.bookmarkText, { opacity: dock.labelOpacity }]}
+          testID="bookmark-text"
+        >
           {bookmarked ? 'Bookmarked' : 'Mark as Favourite'}
-        </Text>
+        </Animated.Text>
       </View>
     </View>
   );
 }
+
+const LOGO_LEFT = 10;
+const LOGO_SIZE = 60;
+const TITLE_LEFT = 80;
+const TITLE_RIGHT = 10;
+const STAR_RIGHT = 20;
+const STAR_SIZE = 22 + 2 * 5;
+/** Space kept between the back button, the logo, the title and the star. */
+const GAP = 8;
+
+/**
+ * Where the logo, the title and the bookmark's label go as the frame closes. The logo rises
+ * with the header's bottom edge towards the back button, so it moves right of the button,
+ * the title beside it, before its top reaches the button's bottom; the title's right end
+ * draws in to clear the star, and the white label, unreadable once the cover has faded,
+ * fades out on the way.
+ */
+function useDocking() {
+  const frame = useSliverAppBar();
+  return useMemo(() => {
+    const { shrink, expandedHeight, backButton } = frame;
+    const docked = Math.max(1, expandedHeight - LOGO_SIZE - GAP - backButton.bottom);
+    const progress = shrink.interpolate({
+      inputRange: [0, docked],
+      outputRange: [0, 1],
+      extrapolate: 'clamp',
+    });
+    const shift = Math.max(0, backButton.right + GAP - LOGO_LEFT);
+    return {
+      logoShift: progress.interpolate({ inputRange: [0, 1], outputRange: [0, shift] }),
+      titleLeft: progress.interpolate({
+        inputRange: [0, 1],
+        outputRange: [TITLE_LEFT, TITLE_LEFT + shift],
+      }),
+      titleRight: progress.interpolate({
+        inputRange: [0, 1],
+        outputRange: [TITLE_RIGHT, STAR_RIGHT + STAR_SIZE + GAP],
+      }),
+      labelOpacity: progress.interpolate({
+        inputRange: [0, 0.5, 1],
+        outputRange: [1, 1, 0],
+      }),
+      veil: frame.veil,
+      starShade: frame.veil.interpolate({
+        inputRange: [0, 0.8],
+        outputRange: [0, 1],
+        extrapolate: 'clamp',
+      }),
+      bookmarkTop: frame.toolbarTop + BOOKMARK_BELOW_TOOLBAR,
+    };
+  }, [frame]);
+}
+
+/** The star 15 from the top of the toolbar row's area, as without a status bar. */
+const BOOKMARK_BELOW_TOOLBAR = 15 - TovrelDimensions.getStatusBarHeight({ top: 0 }).top;
 
 const styles = StyleSheet.create({
   header: { flex: 1, overflow: 'hidden' },
   cover: { position: 'absolute', left: 0, right: 0, bottom: 30, minHeight: 300, height: '100%' },
   logo: {
     position: 'absolute',
-    left: 10,
+    left: LOGO_LEFT,
     bottom: 0,
-    width: 60,
-    height: 60,
+    width: LOGO_SIZE,
+    height: LOGO_SIZE,
     padding: 4,
     borderRadius: 30,
     overflow: 'hidden',
   },
-  titleArea: { position: 'absolute', left: 80, right: 10, bottom: 10, flexDirection: 'row' },
+  titleArea: { position: 'absolute', bottom: 10, flexDirection: 'row' },
   pill: {
     height: 40,
     minWidth: 100,
@@ -215,7 +293,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { padding: 8, paddingVertical: 0, textAlign: 'center', color: '#000000' },
-  bookmark: { position: 'absolute', top: 15, right: 5, alignItems: 'flex-end' },
-  star: { marginRight: 15 },
+  veil: { backgroundColor: '#FFFFFF' },
+  bookmark: { position: 'absolute', right: 5, alignItems: 'flex-end' },
+  star: { marginRight: STAR_RIGHT - 5 },
+  starShade: { borderRadius: STAR_SIZE / 2, backgroundColor: 'rgba(0, 0, 0, 0.25)' },
   bookmarkText: { color: '#FFFFFF', fontSize: 10 },
 });

@@ -5,6 +5,20 @@ import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-
 
 type Navigation = { canGoBack(): boolean; goBack(): void };
 
+const ROW_HEIGHT = 42;
+const ARROW_SIZE = 24;
+const OUTER_SPACE = 3;
+const CIRCLE_SPACE = { left: 5, right: 7, vertical: 5 };
+
+/**
+ * The bottom right corner of the round arrow, from the button's top left: the collapsing
+ * header keeps its logo and title clear of it.
+ */
+export const GO_BACK_ARROW_EXTENT = {
+  right: OUTER_SPACE + CIRCLE_SPACE.left + ARROW_SIZE + CIRCLE_SPACE.right,
+  bottom: (ROW_HEIGHT + ARROW_SIZE + 2 * CIRCLE_SPACE.vertical) / 2,
+};
+
 /**
  * Closes the current page; on the app's first page it leaves the app, as the
  * system back would (only Android lets an app close itself).
@@ -41,7 +55,7 @@ export function GoBackButton({
             onPress={() => closePageOrLeave(navigation)}
             style={styles.circle}
           >
-            <MaterialIcons name="arrow-back" size={24} color={color} />
+            <MaterialIcons name="arrow-back" size={ARROW_SIZE} color={color} />
           </Pressable>
         </View>
       ) : null}
@@ -53,14 +67,14 @@ export function GoBackButton({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', height: 42, alignSelf: 'stretch' },
-  outer: { paddingHorizontal: 3 },
+  row: { flexDirection: 'row', alignItems: 'center', height: ROW_HEIGHT, alignSelf: 'stretch' },
+  outer: { paddingHorizontal: OUTER_SPACE },
   circle: {
     backgroundColor: 'rgba(255, 255, 255, 0.4)',
     borderRadius: 50,
-    paddingLeft: 5,
-    paddingRight: 7,
-    paddingVertical: 5,
+    paddingLeft: CIRCLE_SPACE.left,
+    paddingRight: CIRCLE_SPACE.right,
+    paddingVertical: CIRCLE_SPACE.vertical,
     alignItems: 'flex-start',
     justifyContent: 'center',
   },

@@ -82,7 +82,8 @@ test.describe('the golf listing past its first page', () => {
     const last = titles[21];
     // The search covers the later page.
     await page.getByTestId('listing-search-toggle').click();
-    await page.getByTestId('listing-search').fill(last.toUpperCase());
+    await page.getByTestId('listing-search').click();
+    await page.keyboard.type(last.toUpperCase());
     await expect(page.getByTestId('facility-card-title')).toHaveText([last]);
     await page.getByTestId('facility-card').click();
     await expect(page.getByTestId('booking-final-name')).toContainText(last);
@@ -93,6 +94,29 @@ test.describe('the golf listing past its first page', () => {
     expect((sent[0].body.preferredGolfCourse as { name: string }).name).toContain(last);
     await expect(toast(page, 'Something went wrong')).toHaveCount(0);
     expect(unexpectedErrors(errors)).toEqual([]);
+  });
+
+  test('a member who keeps scrolling down while the pages come sees the last two courses come in', async ({
+    page,
+    request,
+  }) => {
+    await openMyBenefits(page, request);
+    await benefitCard(page, GOLF_BENEFIT).click();
+    await page.getByTestId('start-booking').click();
+    // The wheel turns from the moment the listing opens and does not pause: while it turns the
+    // browser gives the page no idle time, so no row may wait for idle time to be drawn.
+    await page.mouse.move(195, 500);
+    const cards = page.getByTestId('facility-card');
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 600);
+          return cards.count();
+        },
+        { intervals: [20], timeout: 10_000 },
+      )
+      .toBe(22);
+    expect(new Set(await page.getByTestId('facility-card-title').allInnerTexts()).size).toBe(22);
   });
 });
 

@@ -33,6 +33,9 @@ test.describe('the lounge listing over 1,000 lounges', () => {
       answered.set(skipOf(r.request()), rows.length ? rows[rows.length - 1].displayName : null);
     });
     await signInAs(page, member);
+    // The Home tab loads the catalogue, and its spinner shows only once that load has begun:
+    // a tile first, so that My Benefits is not opened before the load and left empty.
+    await expect(page.getByTestId('benefit-tile-name').first()).toBeVisible();
     await expect(page.getByTestId('home-loading')).toHaveCount(0);
     await page.getByTestId('dashboard-tab-1').click();
     await benefitCard(page, 'Lounge Network 1000').click();

@@ -33,6 +33,9 @@ test.describe('the lounge listing over 1,000 lounges', () => {
       answered.set(skipOf(r.request()), rows.length ? rows[rows.length - 1].displayName : null);
     });
     await signInAs(page, member);
+    // The Home tab loads the catalogue, and its spinner shows only once that load has begun:
+    // a tile first, so that My Benefits is not opened before the load and left empty.
+    await expect(page.getByTestId('benefit-tile-name').first()).toBeVisible();
     await expect(page.getByTestId('home-loading')).toHaveCount(0);
     await page.getByTestId('dashboard-tab-1').click();
     await benefitCard(page, 'Lounge Network 1000').click();
@@ -82,7 +85,8 @@ test.describe('the golf listing past its first page', () => {
     const last = titles[21];
     // The search covers the later page.
     await page.getByTestId('listing-search-toggle').click();
-    await page.getByTestId('listing-search').fill(last.toUpperCase());
+    await page.getByTestId('listing-search').click();
+    await page.keyboard.type(last.toUpperCase());
     await expect(page.getByTestId('facility-card-title')).toHaveText([last]);
     await page.getByTestId('facility-card').click();
     await expect(page.getByTestId('booking-final-name')).toContainText(last);
@@ -93,6 +97,29 @@ test.describe('the golf listing past its first page', () => {
     expect((sent[0].body.preferredGolfCourse as { name: string }).name).toContain(last);
     await expect(toast(page, 'Something went wrong')).toHaveCount(0);
     expect(unexpectedErrors(errors)).toEqual([]);
+  });
+
+  test('a member who keeps scrolling down while the pages come sees the last two courses come in', async ({
+    page,
+    request,
+  }) => {
+    await openMyBenefits(page, request);
+    await benefitCard(page, GOLF_BENEFIT).click();
+    await page.getByTestId('start-booking').click();
+    // The wheel turns from the moment the listing opens and does not pause: while it turns the
+    // browser gives the page no idle time, so no row may wait for idle time to be drawn.
+    await page.mouse.move(195, 500);
+    const cards = page.getByTestId('facility-card');
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 600);
+          return cards.count();
+        },
+        { intervals: [20], timeout: 10_000 },
+      )
+      .toBe(22);
+    expect(new Set(await page.getByTestId('facility-card-title').allInnerTexts()).size).toBe(22);
   });
 });
 

@@ -171,16 +171,26 @@ export function FacilityListingScreen() {
           onChangeText={onSearchChanged}
           hint="Search "
         />
-        <FlatList
-          testID="golf-list"
-          data={shown}
-          keyExtractor={facilityKey}
-          initialNumToRender={GOLF_PAGE_SIZE}
-          ItemSeparatorComponent={Divider}
-          ListFooterComponent={isPageLoading ? PAGE_SPINNER : null}
-          renderItem={renderItem}
-          {...scroll}
-        />
+        {/* The list is created with rows, never empty. Created empty, its window of drawn
+            rows stays empty (only its first `initialNumToRender` rows are drawn) until a
+            deferred update widens it, and in the browser that update waits for the page to
+            be idle, which it never is while the member scrolls: the second page's courses,
+            answered while the first ones were being drawn, stayed undrawn. Created with rows,
+            the list draws the rows added below as soon as they are scrolled near. */}
+        {shown.length === 0 ? (
+          <View style={styles.page}>{isPageLoading ? PAGE_SPINNER : null}</View>
+        ) : (
+          <FlatList
+            testID="golf-list"
+            data={shown}
+            keyExtractor={facilityKey}
+            initialNumToRender={GOLF_PAGE_SIZE}
+            ItemSeparatorComponent={Divider}
+            ListFooterComponent={isPageLoading ? PAGE_SPINNER : null}
+            renderItem={renderItem}
+            {...scroll}
+          />
+        )}
       </View>
       <BottomSheet
         visible={sheetOpen}

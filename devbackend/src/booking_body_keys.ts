@@ -52,25 +52,47 @@ const FAMILY_TRAVEL_INSURANCE = [
 ];
 const CYBER_INSURANCE = ['fullName', 'dateOfEnrolment', 'fullAddress'];
 
-/** Booking type id -> the body keys its forms send. Coupons and lounges send `{}`. */
-export const BOOKING_BODY_KEYS: Record<number, readonly string[]> = {
-  1: [], // static coupon
-  2: [], // unique coupon
-  3: [], // lounge voucher
-  4: GOLF,
-  5: AIRPORT_TRANSFER,
-  6: MEET_AND_GREET,
-  7: LOCAL_COURIER,
-  // Both insurance forms book type 8.
-  8: [...FAMILY_TRAVEL_INSURANCE, ...CYBER_INSURANCE],
+/** Booking type id -> the forms that book it, each by the keys it sends. */
+const BOOKING_FORMS: Record<number, readonly (readonly string[])[]> = {
+  1: [[]], // static coupon
+  2: [[]], // unique coupon
+  3: [[]], // lounge voucher
+  4: [GOLF],
+  5: [AIRPORT_TRANSFER],
+  6: [MEET_AND_GREET],
+  7: [LOCAL_COURIER],
+  8: [FAMILY_TRAVEL_INSURANCE, CYBER_INSURANCE],
 };
+
+/** Keys a form sends only with some answers: the spouse, with two adults. */
+const SOMETIMES_SENT = new Set(['spouseDetails']);
+
+/** Booking type id -> the body keys its forms send. Coupons and lounges send `{}`. */
+export const BOOKING_BODY_KEYS: Record<number, readonly string[]> = Object.fromEntries(
+  Object.entries(BOOKING_FORMS).map(([type, forms]) => [type, forms.flat()]),
+);
+
+/**
+ * Longest text a booking field takes, in characters. The forms' fields set no limit of their
+ * own; this is far beyond what a member types into a one-line field (names, flight numbers,
+ * remarks) and keeps a booking's records small.
+ */
+export const BOOKING_TEXT_MAX_LENGTH = 1000;
+
+/**
+ * Longest address text and copied record (a saved address, an airport), in characters and
+ * in bytes of JSON: a saved address fills these fields, and the member's record holds its
+ * addresses within the same 8 KB.
+ */
+export const BOOKING_ADDRESS_MAX_LENGTH = 8 * 1024;
 
 /**
  * The form of one value of a booking body, as the app's forms send it. Absent keys are
  * allowed (a form leaves out what it has not asked); a key that is sent must have its form.
  */
 type Rule =
-  | { kind: 'text' }
+  /** At most `max` characters (`BOOKING_TEXT_MAX_LENGTH` when not given). */
+  | { kind: 'text'; max?: number }
   /** A day of the calendar as "yyyy-MM-dd", or empty when the form's field was left empty. */
   | { kind: 'day' }
   /** "HH:mm". */
@@ -85,7 +107,7 @@ type Rule =
   /** A record the app copies whole (an airport, a saved address): texts, numbers, flags, nulls. */
   | { kind: 'record'; nullable?: boolean }
   | { kind: 'list'; of: Rule; max: number }
-  | { kind: 'nullable-text' };
+  | { kind: 'nullable-text'; max?: number };
 
 const TEXT: Rule = { kind: 'text' };
 const DAY: Rule = { kind: 'day' };
@@ -99,7 +121,10 @@ const LOCATION: Rule = { kind: 'object', fields: { location: { kind: 'nullable-t
 const COURIER_END: Rule = {
   kind: 'object',
   fields: {
-    fullAddress: { kind: 'object', fields: { address: TEXT } },
+    fullAddress: {
+      kind: 'object',
+      fields: { address: { kind: 'text', max: BOOKING_ADDRESS_MAX_LENGTH } },
+    },
     emirates: LOCATION,
     region: LOCATION,
     landmark: TEXT,
@@ -179,9 +204,13 @@ function formProblem(value: unknown, rule: Rule, path: string): string | undefin
   const must = (what: string) => `Booking field ${path} must be ${what}`;
   switch (rule.kind) {
     case 'text':
-      return typeof value === 'string' ? undefined : must('a text');
-    case 'nullable-text':
-      return value === null || typeof value === 'string' ? undefined : must('a text or null');
+    case 'nullable-text': {
+      if (value === null && rule.kind === 'nullable-text') return undefined;
+      if (typeof value !== 'string')
+        return must(rule.kind === 'text' ? 'a text' : 'a text or null');
+      const max = rule.max ?? BOOKING_TEXT_MAX_LENGTH;
+      return value.length > max ? must(`a text of at most ${max} characters`) : undefined;
+    }
     case 'day':
       return typeof value === 'string' &&
         (value === '' || (DAY_TEXT.test(value) && isCalendarDay(value)))
@@ -216,7 +245,9 @@ function formProblem(value: unknown, rule: Rule, path: string): string | undefin
         if (inner !== null && !['string', 'number', 'boolean'].includes(typeof inner))
           return `Booking field ${path}.${key} must be a text, number, flag or null`;
       }
-      return undefined;
+      return Buffer.byteLength(JSON.stringify(value)) > BOOKING_ADDRESS_MAX_LENGTH
+        ? must(`at most ${BOOKING_ADDRESS_MAX_LENGTH} bytes of JSON`)
+        : undefined;
     case 'object': {
       if (value === null && rule.nullable) return undefined;
       if (!isPlainObject(value)) return must('an object');
@@ -264,8 +295,22 @@ function firstSpecialKey(value: unknown, path: string): string | undefined {
 }
 
 /**
+ * A key of the form the body leaves out, or keys of two forms: each form sends all its keys
+ * (empty texts for fields left empty), so a body without them is no booking the app made.
+ */
+function incompleteness(typeId: number, body: Record<string, unknown>): string | undefined {
+  const keys = Object.keys(body);
+  const forms = BOOKING_FORMS[typeId];
+  const form = forms.find((f) => keys.every((key) => f.includes(key)));
+  if (!form) return `Booking fields of more than one form: ${keys.join(', ')}`;
+  const missing = form.filter((key) => !keys.includes(key) && !SOMETIMES_SENT.has(key));
+  return missing.length > 0 ? `Missing booking field: ${missing.join(', ')}` : undefined;
+}
+
+/**
  * The detail fields of a booking body of `typeId`, or the reason it is refused: a key its
- * form does not send, or a nested key that Parse would treat as an operator.
+ * form does not send, a nested key that Parse would treat as an operator, a value out of its
+ * form or a key of the form left out.
  */
 export function bookingDetailOf(
   typeId: number,
@@ -285,5 +330,7 @@ export function bookingDetailOf(
     const problem = formProblem(value, BOOKING_FIELD_RULES[key], key);
     if (problem) return { refusal: problem };
   }
+  const incomplete = incompleteness(typeId, body);
+  if (incomplete) return { refusal: incomplete };
   return { detail: { ...body } };
 }

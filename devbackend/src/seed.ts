@@ -1283,6 +1283,7 @@ export async function seed(api: ParseApi, origin: string): Promise<void> {
     category,
     service,
     bookingType,
+    airports: ['DXB', 'AUH', 'SHJ'].map((code) => airport(code).objectId),
   });
   await seedCoverMember(api);
 }

@@ -1,7 +1,8 @@
 // A benefit group of its own for the insurance and courier booking tests ("cover"): an
-// insurance benefit whose plans route by name, and courier benefits whose time pickers
-// refuse different hours. Test members on it are created through POST /__dev/members; one
-// demo member holds it for trying the two flows by hand.
+// insurance benefit whose plans route by name, courier benefits whose time pickers refuse
+// different hours, and an airport transfer whose cars the app reads in its own ways. Test
+// members on it are created through POST /__dev/members; one demo member holds it for
+// trying the flows by hand.
 import { ownerAcl, type ParseApi } from './parse_api';
 
 type Json = Record<string, any>;
@@ -31,6 +32,17 @@ export const COVER_PLANS = [
   { name: 'Travel Insurance', service: 'family', price: 250, withTnc: true },
 ];
 
+/**
+ * The cars of the group's transfer: one without seat counts (choosing it sets 1 passenger,
+ * and its counters stay off), two of one name with different seats, and one without a name.
+ */
+export const COVER_CARS: Json[] = [
+  { carType: 'Shuttle', minMax: '', image: '', type: 'shuttle' },
+  { carType: 'Van', passengers: 4, babySeats: 1, luggages: 2, minMax: '1-4', image: '' },
+  { carType: 'Van', passengers: 7, babySeats: 3, luggages: 6, minMax: '1-7', image: '' },
+  { passengers: 2, babySeats: 0, luggages: 1, minMax: '1-2', image: '' },
+];
+
 interface Ref {
   id: string;
   name: string;
@@ -47,6 +59,7 @@ export async function seedCoverGroup(
     category,
     service,
     bookingType,
+    airports,
   }: {
     tncUrl: string;
     logo: string;
@@ -55,6 +68,8 @@ export async function seedCoverGroup(
     category: (key: string) => Ref;
     service: (key: string) => Json;
     bookingType: (typeId: number) => Json;
+    /** The airports the transfer serves. */
+    airports: string[];
   },
 ): Promise<void> {
   const specs = [
@@ -66,6 +81,16 @@ export async function seedCoverGroup(
       allocationTypeId: partner('insurance').id,
       disabledHoursArr: [] as number[],
       items: COVER_PLANS.map((p) => ({ ...p, tncUrl: p.withTnc ? tncUrl : undefined })),
+    },
+    {
+      name: 'Cover Chauffeur',
+      typeId: 5,
+      category: 'travel',
+      allocationType: 'partner',
+      allocationTypeId: partner('transfer').id,
+      disabledHoursArr: [] as number[],
+      items: [{ name: 'Airport Pick-up', service: 'pickup', price: 250, tncUrl }],
+      extra: { carTypes: COVER_CARS, airports },
     },
     ...COVER_COURIERS.map((c) => ({
       name: c.name,
@@ -101,6 +126,7 @@ export async function seedCoverGroup(
       delayed_cancel_tat: 1,
       delayed_cancel_tat_unit: '7',
       disabledHoursArr: c.disabledHoursArr,
+      ...('extra' in c ? c.extra : {}),
     })),
   );
   const items: Json[] = [];

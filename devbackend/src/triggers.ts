@@ -36,6 +36,36 @@ function sizeProblem(key: string, value: unknown): string | undefined {
   return undefined;
 }
 
+/** The handicaps the golf form saves on the member's record: whole numbers 0 to 54. */
+export const MAX_HANDICAP = 54;
+const NAME_KEYS = new Set(['firstName', 'lastName']);
+
+/**
+ * Why a member's own write of `key` is not one the app makes, or nothing: the handicap a
+ * whole number of the golf form's range, the names the non-blank texts a sign-up gives.
+ * Each is set as a plain value: an Increment could walk the handicap past any range, and a
+ * Delete would leave a member without a name.
+ */
+function valueProblem(Parse: any, key: string, user: any): string | undefined {
+  const plain = user.op(key) instanceof Parse.Op.Set;
+  const value = user.get(key);
+  if (key === 'handicap') {
+    return plain &&
+      Number.isInteger(value) &&
+      !Object.is(value, -0) &&
+      value >= 0 &&
+      value <= MAX_HANDICAP
+      ? undefined
+      : `handicap must be a whole number from 0 to ${MAX_HANDICAP}`;
+  }
+  if (NAME_KEYS.has(key)) {
+    return plain && typeof value === 'string' && value.trim() !== ''
+      ? undefined
+      : `${key} must be a text that is not blank`;
+  }
+  return undefined;
+}
+
 /** Save triggers that keep what members write through Parse honest. */
 export function registerTriggers(state: DevState) {
   return (Parse: any): void => {
@@ -46,7 +76,7 @@ export function registerTriggers(state: DevState) {
         if (!MEMBER_EDITABLE_USER_KEYS.has(key)) {
           throw new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, `${key} cannot be changed`);
         }
-        const problem = sizeProblem(key, user.get(key));
+        const problem = valueProblem(Parse, key, user) ?? sizeProblem(key, user.get(key));
         if (problem) throw new Parse.Error(Parse.Error.VALIDATION_ERROR, problem);
       }
       if (user.dirtyKeys().includes('mobileNumber')) {

@@ -7,6 +7,7 @@ import { SessionExpiredException } from '../error/session_expired_exception';
 import { StatusMessageException } from '../error/status_message_exception';
 import { TimeoutException } from '../error/transport_exceptions';
 import { ApiRepository } from './api_repository';
+import { DateFormatUtils } from './date_format_utils';
 import { HttpClient } from './http_client';
 import { setLogSink } from './logger';
 import { Pref, PREF_USER_TOKEN } from './pref';
@@ -264,9 +265,22 @@ describe('member operations', () => {
     ))!;
     const transfer = configs.find((c) => c.bookingType?.typeId === 5)!;
     const item = items.find((i) => i.benefitConfig?.id === transfer.objectId)!;
+    // A transfer as its form sends it, 20 days ahead: the backend takes whole forms only.
+    const pickupDate = new Date(Date.now() + 20 * 86_400_000).toISOString().slice(0, 10);
     const body = {
-      bookingDate: new Date(Date.now() + 20 * 86_400_000).toISOString(),
       numberOfPassengers: '2',
+      numberOfBabySeats: '0',
+      numberOfLuggages: '1',
+      carType: { type: transfer.carTypes![0].carType! },
+      serviceType: { type: 'pickup' },
+      pickupLocation: { nickName: 'DXB', address: 'Dubai', emirates: 'Dubai' },
+      dropLocation: { nickName: 'Home', address: 'Villa 1', emirates: 'Dubai' },
+      pickupDate,
+      pickupTime: '10:00',
+      flightNumber: 'EK1',
+      terminal: 'Terminal 3',
+      bookingDate: DateFormatUtils.parseDateTime(`${pickupDate} 10:00`),
+      guest: [{ name: 'Omar Haddad', phone: '502345678' }],
     };
 
     const reply = await ApiRepository.createBooking(

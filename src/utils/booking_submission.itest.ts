@@ -5,6 +5,7 @@ import { AppDataStore } from '../store/app_data_store';
 import type { ProgressDialogWidgetState } from '../tovrel_lib/progress_dialog_tovrel';
 import { submitBooking } from './booking_submission';
 import { currentToast } from './custom_toast';
+import { DateFormatUtils } from './date_format_utils';
 import { navigationRef } from './navigation';
 import { Pref, PREF_USER_TOKEN } from './pref';
 import {
@@ -54,7 +55,21 @@ describe('the booking submission against the development backend', () => {
   it('creates the booking and opens the success page with the ids the backend gave', async () => {
     const { user, store, membership, config, item } = await setUp();
     const push = jest.fn();
-    const body = { airport: { location: 'Dubai International Airport' }, flightTimings: '21:05' };
+    // A meet-and-greet as its form sends it, 10 days ahead: the backend takes whole forms only.
+    const flightDate = new Date(Date.now() + 10 * 86_400_000).toISOString().slice(0, 10);
+    const body = {
+      airport: { location: 'Dubai International Airport' },
+      classOfTravel: { type: 'Economy' },
+      gender: { type: 2 },
+      serviceType: { type: 'Arrival' },
+      dateOfBirth: '1990-01-01',
+      flightTimings: '21:05',
+      flightDate,
+      flightNumber: 'EK2',
+      terminal: 'Terminal 3',
+      bookingDate: DateFormatUtils.parseDateTime(`${flightDate} 21:05`),
+      guest: [{ name: 'Sara Mansour', phone: '501234567' }],
+    };
     const outcome = await submitBooking(
       {
         config,

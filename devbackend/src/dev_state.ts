@@ -330,8 +330,8 @@ export interface LoggedRequest {
 }
 
 const REDACTED_KEYS = new Set(['password', '_MasterKey']);
-/** One-time codes: masked whole. */
-const CODE_KEYS = new Set(['otp']);
+/** One-time codes and captcha answers: masked whole. */
+const CODE_KEYS = new Set(['otp', 'captchaSolution']);
 // The Parse SDK sends its session token in the body as `_SessionToken`.
 const TOKEN_KEYS = new Set(['sessionToken', '_SessionToken', 'x-parse-session-token']);
 
@@ -344,6 +344,14 @@ export function maskToken(value: unknown): unknown {
   return value.length > 12 ? `${value.slice(0, 2)}…${value.slice(-4)}` : '[masked]';
 }
 
+/** A value as the log keeps it under `key`. */
+function redactEntry(key: string, value: unknown, depth: number): unknown {
+  if (REDACTED_KEYS.has(key)) return '[redacted]';
+  if (CODE_KEYS.has(key) && value !== undefined && value !== null) return '[masked]';
+  if (TOKEN_KEYS.has(key)) return maskToken(value);
+  return redact(value, depth + 1);
+}
+
 /** Passwords, codes and session tokens never reach the log, even the development one. */
 export function redact(value: unknown, depth = 0): unknown {
   // Bodies are refused beyond the parser's depth; this only keeps a bug from recursing on.
@@ -353,17 +361,24 @@ export function redact(value: unknown, depth = 0): unknown {
     return Object.fromEntries(
       Object.entries(value as Record<string, unknown>).map(([key, inner]) => [
         key,
-        REDACTED_KEYS.has(key)
-          ? '[redacted]'
-          : CODE_KEYS.has(key) && inner !== undefined && inner !== null
-            ? '[masked]'
-            : TOKEN_KEYS.has(key)
-              ? maskToken(inner)
-              : redact(inner, depth + 1),
+        redactEntry(key, inner, depth),
       ]),
     );
   }
   return value;
+}
+
+/**
+ * A query string's values as the log keeps them: masked as in bodies, also under a key
+ * with brackets (`password[]`), which Parse's query parser reads as the same key.
+ */
+export function redactQuery(query: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(query).map(([key, value]) => [
+      key,
+      redactEntry(key.replace(/\[.*$/s, ''), value, 0),
+    ]),
+  );
 }
 
 /** Entries the log keeps; the oldest go first. */

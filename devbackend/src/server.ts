@@ -12,7 +12,14 @@ import {
   REQUEST_TIMEOUT_MS,
 } from './connections';
 import { openDatabase } from './database';
-import { cutForLog, DevState, type FailRule, type LoggedRequest, redact } from './dev_state';
+import {
+  cutForLog,
+  DevState,
+  type FailRule,
+  type LoggedRequest,
+  redact,
+  redactQuery,
+} from './dev_state';
 import { devTools } from './dev_tools';
 import { Gateway, gatewayErrorHandler } from './gateway';
 import { PLACEHOLDER_MAX_SIDE, PlaceholderImages } from './images';
@@ -96,10 +103,11 @@ function recordRequests(state: DevState, masterKey: string) {
   return (req: Request, res: Response, next: NextFunction): void => {
     // The gateway's own calls to Parse carry the master key: they are not the app's traffic.
     if (req.path.startsWith('/__dev/') || fromThisServer(req, masterKey)) return next();
+    const query = redactQuery({ ...(req.query as Record<string, unknown>) });
     const entry: LoggedRequest = {
       method: req.method,
       path: req.path,
-      query: cutForLog({ ...(req.query as Record<string, unknown>) }) as Record<string, unknown>,
+      query: cutForLog(query) as Record<string, unknown>,
       headers: cutForLog(redact({ ...req.headers })) as Record<string, unknown>,
       body: undefined,
     };

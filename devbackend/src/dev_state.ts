@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { isDeepStrictEqual } from 'node:util';
 
 import { ClientRateLimit, IdempotencyStore } from './idempotency';
+import { PasswordTries, WRONG_PASSWORD_LIMIT, WRONG_PASSWORD_WINDOW_MS } from './password_tries';
 import { routedPath } from './routing';
 import { SupportDesk } from './support_desk';
 
@@ -478,12 +479,21 @@ export class DevState {
   readonly membershipChecks: ClientRateLimit;
   /** `/send-otp` requests per client, whichever address they name. */
   readonly otpClientSends: ClientRateLimit;
+  /**
+   * Wrong passwords per client and the lockout of every name tried. The lockout is kept
+   * across `/__dev/reset`, as Parse keeps its own on the members' records.
+   */
+  readonly passwordTries: PasswordTries;
 
   constructor(
     otpTtlMs: number,
     sendLimit?: SendLimit,
     membershipCheckLimit: SendLimit = { count: 20, windowMs: 60_000 },
     clientSendLimit: SendLimit = { count: OTP_CLIENT_SEND_LIMIT, windowMs: 60_000 },
+    wrongPasswordLimit: SendLimit = {
+      count: WRONG_PASSWORD_LIMIT,
+      windowMs: WRONG_PASSWORD_WINDOW_MS,
+    },
   ) {
     this.otps = new OtpStore(otpTtlMs, sendLimit);
     this.membershipChecks = new ClientRateLimit(
@@ -491,6 +501,7 @@ export class DevState {
       membershipCheckLimit.windowMs,
     );
     this.otpClientSends = new ClientRateLimit(clientSendLimit.count, clientSendLimit.windowMs);
+    this.passwordTries = new PasswordTries(wrongPasswordLimit);
   }
 
   reset(): void {
@@ -498,6 +509,7 @@ export class DevState {
     this.captchas.clear();
     this.membershipChecks.clear();
     this.otpClientSends.clear();
+    this.passwordTries.clients.clear();
     this.failRules.clear();
     this.requests.clear();
   }

@@ -14,7 +14,7 @@ import {
   type OtpRecord,
 } from './dev_state';
 import { captchaPng } from './images';
-import { isIdempotencyKey } from './idempotency';
+import { clientKey, isIdempotencyKey } from './idempotency';
 import { ownerAcl, type ParseApi, ParseApiError, pointer } from './parse_api';
 import { meetsPasswordPolicy, PASSWORD_GUIDELINES_MESSAGE } from './password_policy';
 import { DETAIL_CLASS_BY_TYPE } from './schema';
@@ -917,11 +917,6 @@ export class Gateway {
           : 'Booking details sent to your registered mobile number',
     };
   }
-}
-
-/** The key of a client's requests in the per-client limits: its address. */
-function clientKey(req: Request): string {
-  return `client:${(req.socket.remoteAddress ?? '').replace(/^::ffff:/i, '')}`;
 }
 
 function logUndo(error: unknown): void {

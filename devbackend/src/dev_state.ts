@@ -84,13 +84,22 @@ export class OtpStore {
     private readonly sendLimit: SendLimit = { count: 8, windowMs: 15 * 60 * 1000 },
   ) {}
 
-  /** Whether another code may go to the address now; does not count a send. */
+  /**
+   * Whether another code may go to the address now; does not count a send. An address
+   * asked about keeps no entry until a code goes to it, so that asking cannot fill the map.
+   */
   maySend(channel: Channel, target: string): boolean {
     const key = `${channel}:${normaliseTarget(channel, target)}`;
     const since = Date.now() - this.sendLimit.windowMs;
     const recent = (this.sends.get(key) ?? []).filter((at) => at > since);
-    this.sends.set(key, recent);
+    if (recent.length > 0) this.sends.set(key, recent);
+    else this.sends.delete(key);
     return recent.length < this.sendLimit.count;
+  }
+
+  /** Addresses whose sends are being counted. */
+  get countedAddresses(): number {
+    return this.sends.size;
   }
 
   /** A correct code ends the count of its address: the member got the codes. */

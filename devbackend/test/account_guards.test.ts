@@ -5,6 +5,10 @@ import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
+import { ValidatorUtils } from '../../src/utils/validator_utils';
+import { EMAIL_MAX_LENGTH } from '../src/addresses';
+import { OtpStore } from '../src/dev_state';
+import { MESSAGES } from '../src/gateway';
 import { LOCKED_MESSAGE, TOO_MANY_WRONG_PASSWORDS } from '../src/password_tries';
 import { loadSettings } from '../src/settings';
 import {
@@ -104,6 +108,53 @@ async function member(): Promise<{ email: string; password: string; mobileNumber
   return created.json;
 }
 
+async function freeMembershipId(): Promise<string> {
+  const reply = await call('POST', '/__dev/memberships/free', { body: {} });
+  assertStatus(reply, 200);
+  return reply.json.membershipId;
+}
+
+async function codeOf(dataId: string): Promise<string> {
+  return (await call('GET', '/__dev/otp', { query: { dataId } })).json.otp;
+}
+
+let stamp = 0;
+/** A sign-up's body with both codes sent and checked, for a fresh address and number. */
+async function checkedSignUp(membershipId: string): Promise<Record<string, unknown>> {
+  stamp += 1;
+  const email = `guards.${process.pid}.${stamp}@velanto.example`;
+  const mobile = `57${String(process.pid % 10000).padStart(4, '0')}${String(stamp).padStart(3, '0')}`;
+  const sent = await call('POST', '/send-otp', {
+    body: { emailId: email, mobileNumber: mobile, countryCode: '971', type: 3, fromWhere: 2 },
+  });
+  assertStatus(sent, 200);
+  for (const [type, dataId, recipient] of [
+    [1, sent.json.emailDataId, email],
+    [2, sent.json.mobileDataId, mobile],
+  ] as const) {
+    assertStatus(
+      await call('POST', '/validate-otp', {
+        body: { type, fromWhere: 2, otp: await codeOf(dataId), dataId, recipient },
+      }),
+      200,
+    );
+  }
+  return {
+    firstName: 'Guard',
+    lastName: 'Ed',
+    username: email,
+    mobile,
+    countryCode: '971',
+    emailDataId: sent.json.emailDataId,
+    mobileDataId: sent.json.mobileDataId,
+    password: 'Fresh#Member2024',
+    membershipId: [membershipId],
+    termsAndConditions1: true,
+    termsAndCondititons2: true,
+  };
+}
+
+/** A catalogue read and a login still answer, each within a few seconds. */
 async function assertStillAnswering(): Promise<void> {
   for (const [name, request] of [
     [
@@ -157,6 +208,207 @@ describe('the request log', () => {
     assert.equal(log.find((e) => e.path === '/verify-captcha')!.body.captchaSolution, '[masked]');
     const text = JSON.stringify(log);
     for (const secret of secrets) assert.ok(!text.includes(secret), secret);
+  });
+});
+
+describe('addresses and numbers of bounded length', () => {
+  const sendOtp = (address: string, body: Record<string, unknown>) =>
+    from(address, 'POST', '/send-otp', { body: { countryCode: '971', ...body } });
+
+  it('refuses a long address or number in words of its own, before it is counted', async () => {
+    const huge = await sendOtp('127.0.0.21', {
+      emailId: `${'a'.repeat(950_000)}@velanto.example`,
+      mobileNumber: '',
+      type: 1,
+      fromWhere: 2,
+    });
+    assertStatus(huge, 400);
+    assert.match(huge.json.message, new RegExp(`at most ${EMAIL_MAX_LENGTH} characters`));
+    // More refusals than the client may send: none of them was counted as a send.
+    for (let i = 0; i < SETTINGS.otpClientSendLimit + 5; i++) {
+      const refused = await sendOtp('127.0.0.21', {
+        emailId: `${'b'.repeat(EMAIL_MAX_LENGTH)}${i}@velanto.example`,
+        mobileNumber: `${'5'.repeat(3000)}`,
+        type: i % 2 === 0 ? 1 : 2,
+        fromWhere: 2,
+      });
+      assertStatus(refused, 400);
+    }
+    const longest = `${'c'.repeat(EMAIL_MAX_LENGTH - '@velanto.example'.length)}@velanto.example`;
+    assertStatus(
+      await sendOtp('127.0.0.21', { emailId: longest, mobileNumber: '', type: 1, fromWhere: 2 }),
+      200,
+    );
+  });
+
+  it('keeps no count for an address that was asked about and sent no code', () => {
+    const store = new OtpStore(60_000, { count: 2, windowMs: 60_000 });
+    for (let i = 0; i < 25_000; i++) assert.ok(store.maySend('email', `nobody.${i}@x.example`));
+    assert.equal(store.countedAddresses, 0);
+    store.issue('email', 'somebody@x.example', 2);
+    store.issue('email', 'somebody@x.example', 2);
+    assert.equal(store.maySend('email', 'SOMEBODY@x.example'), false);
+    assert.equal(store.countedAddresses, 1);
+  });
+
+  it('answers a value too long for the look-up behind it with 400 of its own', async () => {
+    const m = await member();
+    const session = (await logIn('127.0.0.22', m.email, m.password)).json;
+    const long = 'N'.repeat(100_000);
+    const link = await from('127.0.0.22', 'PUT', '/add-membership', {
+      body: { membershipId: long, userId: session.objectId },
+      headers: { 'X-Parse-Session-Token': session.sessionToken },
+    });
+    assertStatus(link, 400);
+    assert.equal(link.json.message, MESSAGES.invalidMembership);
+    const cancel = await from('127.0.0.22', 'PUT', '/cancel-booking', {
+      body: { bookingId: long },
+      headers: { 'X-Parse-Session-Token': session.sessionToken },
+    });
+    assertStatus(cancel, 400);
+    assert.equal(cancel.json.message, 'A value of the request is too long');
+  });
+});
+
+describe('the sign-up', () => {
+  const refusals: [string, { email?: string; mobile?: string }, string][] = [
+    ['an e-mail over 2.7 KB', { email: `${'e'.repeat(3000)}@velanto.example` }, 'at most 254'],
+    ['a mobile number over 2.7 KB', { mobile: '5'.repeat(3000) }, 'valid mobile'],
+    [
+      'a full-width letter in the e-mail',
+      { email: '\uff41isha.khan@velanto.example' },
+      'valid email',
+    ],
+    ['a full-width fresh e-mail', { email: 'fresh.\uff4fne@velanto.example' }, 'valid email'],
+    ['a held mobile number written with blanks', { mobile: '+971 50 123 4567' }, 'valid mobile'],
+    ['a held mobile number with its dialling code', { mobile: '971501234567' }, 'valid mobile'],
+    ['a mobile number with hyphens', { mobile: '050-123-4567' }, 'valid mobile'],
+  ];
+  for (const [name, change, message] of refusals) {
+    it(`refuses ${name} and stores nothing`, async () => {
+      const email = change.email ?? `fresh.${stamp++}.${process.pid}@velanto.example`;
+      const mobile = change.mobile ?? `58${String(process.pid % 10000).padStart(4, '0')}${stamp}`;
+      const sent = await call('POST', '/send-otp', {
+        body: { emailId: email, mobileNumber: mobile, countryCode: '971', type: 3, fromWhere: 2 },
+      });
+      assertStatus(sent, 400);
+      assert.match(sent.json.message, new RegExp(message));
+      for (const target of [email, mobile]) {
+        assertStatus(await call('GET', '/__dev/otp', { query: { target } }), 404);
+      }
+      const created = await call('POST', '/create-user', {
+        body: {
+          firstName: 'Guard',
+          lastName: 'Ed',
+          username: email,
+          mobile,
+          countryCode: '971',
+          emailDataId: 'x',
+          mobileDataId: 'y',
+          password: 'Fresh#Member2024',
+          membershipId: [await freeMembershipId()],
+          termsAndConditions1: true,
+          termsAndCondititons2: true,
+        },
+      });
+      assertStatus(created, 400);
+      assert.match(created.json.message, new RegExp(message));
+      assertStatus(await call('GET', '/__dev/users', { query: { email } }), 404);
+    });
+  }
+
+  it("takes the mobile numbers and e-mail addresses the app's fields take", async () => {
+    for (const mobile of ['0551234567', '55123456', '5512345678'])
+      assert.equal(ValidatorUtils.phoneValidator(mobile), undefined, mobile);
+    for (const mobile of ['+971 50 123 4567', '971501234567', '050-123-4567'])
+      assert.notEqual(ValidatorUtils.phoneValidator(mobile), undefined, mobile);
+    const accepted: [string, string][] = [
+      ['zo\u00eb.fresh@velanto.example', '0551234567'],
+      ['Mixed.Case.Fresh@velanto.example', '55123456'],
+      ['plus+tag.fresh@velanto.example', '5512345678'],
+    ];
+    for (const [email, mobile] of accepted) {
+      assert.equal(ValidatorUtils.emailValidator(email), undefined, email);
+      const sent = await call('POST', '/send-otp', {
+        body: { emailId: email, mobileNumber: mobile, countryCode: '971', type: 3, fromWhere: 2 },
+      });
+      assertStatus(sent, 200);
+    }
+  });
+});
+
+describe('membership ids tried through the sign-up', () => {
+  const unknownId = (n: number) => `NER7${String(n).padStart(6, '0')}`;
+  const signUp = (address: string, body: Record<string, unknown>, timeoutMs?: number) =>
+    from(address, 'POST', '/create-user', { body }, timeoutMs);
+
+  it('counts refused ids in the limit of /validate-membership and keeps the codes', async () => {
+    await call('POST', '/__dev/reset');
+    const free = await freeMembershipId();
+    const body = await checkedSignUp(free);
+    for (let i = 0; i < SETTINGS.membershipCheckLimit; i++) {
+      const refused = await signUp('127.0.0.31', { ...body, membershipId: [unknownId(i)] });
+      assertStatus(refused, 400);
+      assert.equal(refused.json.message, MESSAGES.invalidMembership);
+    }
+    // Then even the free id is refused, through either door.
+    const limited = await signUp('127.0.0.31', body);
+    assertStatus(limited, 429);
+    assert.equal(limited.json.message, MESSAGES.tooManyMembershipChecks);
+    assertStatus(
+      await from('127.0.0.31', 'GET', '/validate-membership', { query: { membershipId: free } }),
+      429,
+    );
+    // The codes are still good, and another client is not held up.
+    const created = await signUp('127.0.0.32', body);
+    assertStatus(created, 200);
+    assert.equal(created.json.username, body.username);
+  });
+
+  it('refuses an id that is not one short text before it holds up other links', async () => {
+    const free = await freeMembershipId();
+    const body = await checkedSignUp(free);
+    const linker = await call('POST', '/__dev/members', { body: { linkable: 1 } });
+    const session = (await logIn('127.0.0.34', linker.json.email, linker.json.password)).json;
+    await call('DELETE', '/__dev/requests');
+    const flood = signUp(
+      '127.0.0.33',
+      { ...body, membershipId: Array(20_000).fill(free) },
+      10_000,
+    ).then(
+      (reply) => reply.status,
+      (error: Error) => error.message,
+    );
+    // The link goes once the flood has reached the backend, as it would stand in a queue.
+    const arrived = Date.now();
+    while (
+      !(await call('GET', '/__dev/requests')).json.some(
+        (entry: { path: string }) => entry.path === '/create-user',
+      )
+    ) {
+      assert.ok(Date.now() - arrived < 5_000, 'the sign-up reached the backend');
+    }
+    const started = Date.now();
+    const link = await from('127.0.0.34', 'PUT', '/add-membership', {
+      body: { membershipId: linker.json.linkable[0], userId: session.objectId },
+      headers: { 'X-Parse-Session-Token': session.sessionToken },
+    });
+    assertStatus(link, 200);
+    assert.ok(Date.now() - started < 3_000, `the link waited ${Date.now() - started} ms`);
+    assert.equal(await flood, 400);
+    for (const membershipId of [
+      [],
+      ['NER3000001', 'NER3000002'],
+      [3000001],
+      [{}],
+      ['N'.repeat(65)],
+    ])
+      assertStatus(await signUp('127.0.0.33', { ...body, membershipId }), 400);
+    assertStatus(
+      await call('GET', '/__dev/users', { query: { email: String(body.username) } }),
+      404,
+    );
+    await assertStillAnswering();
   });
 });
 

@@ -386,7 +386,11 @@ export class Gateway {
   }
 
   private async member(sessionToken: string): Promise<Json> {
-    const user = await this.api.userOfSession(sessionToken);
+    // A token from a body may hold any letters, and a header to Parse only Latin-1: one
+    // that is not printable ASCII is no session (Parse's are), rather than a failed request.
+    const user = /^[\x21-\x7e]+$/.test(sessionToken)
+      ? await this.api.userOfSession(sessionToken)
+      : undefined;
     if (!user) throw new GatewayError(401, MESSAGES.invalidSession);
     return user;
   }

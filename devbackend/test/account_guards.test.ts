@@ -412,6 +412,24 @@ describe('membership ids tried through the sign-up', () => {
   });
 });
 
+describe('session tokens in a body', () => {
+  it('answer 401 for a token in any letters, not a failure of the backend', async () => {
+    for (const sessionToken of ['\u202e\u0301\ud83d\ude00921605', 'r:caf\u00e9', 'r:a b']) {
+      for (const [path, body] of [
+        ['/delete-user', { userId: 'x', sessionToken, reason: null }],
+        [
+          '/resend-booking-details',
+          { masterBookingObjectId: 'x', detailedBookingObjectId: 'x', type: 1, sessionToken },
+        ],
+      ] as const) {
+        const reply = await call('POST', path, { body });
+        assertStatus(reply, 401);
+        assert.equal(reply.json.message, MESSAGES.invalidSession);
+      }
+    }
+  });
+});
+
 describe('wrong passwords', () => {
   const unknown = (n: number) => `nobody.${process.pid}.${n}.${Date.now()}@velanto.example`;
 

@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { isDeepStrictEqual } from 'node:util';
 
 import { ClientRateLimit, IdempotencyStore } from './idempotency';
+import { PasswordTries, WRONG_PASSWORD_LIMIT, WRONG_PASSWORD_WINDOW_MS } from './password_tries';
 import { routedPath } from './routing';
 import { SupportDesk } from './support_desk';
 
@@ -83,13 +84,22 @@ export class OtpStore {
     private readonly sendLimit: SendLimit = { count: 8, windowMs: 15 * 60 * 1000 },
   ) {}
 
-  /** Whether another code may go to the address now; does not count a send. */
+  /**
+   * Whether another code may go to the address now; does not count a send. An address
+   * asked about keeps no entry until a code goes to it, so that asking cannot fill the map.
+   */
   maySend(channel: Channel, target: string): boolean {
     const key = `${channel}:${normaliseTarget(channel, target)}`;
     const since = Date.now() - this.sendLimit.windowMs;
     const recent = (this.sends.get(key) ?? []).filter((at) => at > since);
-    this.sends.set(key, recent);
+    if (recent.length > 0) this.sends.set(key, recent);
+    else this.sends.delete(key);
     return recent.length < this.sendLimit.count;
+  }
+
+  /** Addresses whose sends are being counted. */
+  get countedAddresses(): number {
+    return this.sends.size;
   }
 
   /** A correct code ends the count of its address: the member got the codes. */
@@ -330,8 +340,8 @@ export interface LoggedRequest {
 }
 
 const REDACTED_KEYS = new Set(['password', '_MasterKey']);
-/** One-time codes: masked whole. */
-const CODE_KEYS = new Set(['otp']);
+/** One-time codes and captcha answers: masked whole. */
+const CODE_KEYS = new Set(['otp', 'captchaSolution']);
 // The Parse SDK sends its session token in the body as `_SessionToken`.
 const TOKEN_KEYS = new Set(['sessionToken', '_SessionToken', 'x-parse-session-token']);
 
@@ -344,6 +354,14 @@ export function maskToken(value: unknown): unknown {
   return value.length > 12 ? `${value.slice(0, 2)}…${value.slice(-4)}` : '[masked]';
 }
 
+/** A value as the log keeps it under `key`. */
+function redactEntry(key: string, value: unknown, depth: number): unknown {
+  if (REDACTED_KEYS.has(key)) return '[redacted]';
+  if (CODE_KEYS.has(key) && value !== undefined && value !== null) return '[masked]';
+  if (TOKEN_KEYS.has(key)) return maskToken(value);
+  return redact(value, depth + 1);
+}
+
 /** Passwords, codes and session tokens never reach the log, even the development one. */
 export function redact(value: unknown, depth = 0): unknown {
   // Bodies are refused beyond the parser's depth; this only keeps a bug from recursing on.
@@ -353,17 +371,24 @@ export function redact(value: unknown, depth = 0): unknown {
     return Object.fromEntries(
       Object.entries(value as Record<string, unknown>).map(([key, inner]) => [
         key,
-        REDACTED_KEYS.has(key)
-          ? '[redacted]'
-          : CODE_KEYS.has(key) && inner !== undefined && inner !== null
-            ? '[masked]'
-            : TOKEN_KEYS.has(key)
-              ? maskToken(inner)
-              : redact(inner, depth + 1),
+        redactEntry(key, inner, depth),
       ]),
     );
   }
   return value;
+}
+
+/**
+ * A query string's values as the log keeps them: masked as in bodies, also under a key
+ * with brackets (`password[]`), which Parse's query parser reads as the same key.
+ */
+export function redactQuery(query: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(query).map(([key, value]) => [
+      key,
+      redactEntry(key.replace(/\[.*$/s, ''), value, 0),
+    ]),
+  );
 }
 
 /** Entries the log keeps; the oldest go first. */
@@ -463,12 +488,21 @@ export class DevState {
   readonly membershipChecks: ClientRateLimit;
   /** `/send-otp` requests per client, whichever address they name. */
   readonly otpClientSends: ClientRateLimit;
+  /**
+   * Wrong passwords per client and the lockout of every name tried. The lockout is kept
+   * across `/__dev/reset`, as Parse keeps its own on the members' records.
+   */
+  readonly passwordTries: PasswordTries;
 
   constructor(
     otpTtlMs: number,
     sendLimit?: SendLimit,
     membershipCheckLimit: SendLimit = { count: 20, windowMs: 60_000 },
     clientSendLimit: SendLimit = { count: OTP_CLIENT_SEND_LIMIT, windowMs: 60_000 },
+    wrongPasswordLimit: SendLimit = {
+      count: WRONG_PASSWORD_LIMIT,
+      windowMs: WRONG_PASSWORD_WINDOW_MS,
+    },
   ) {
     this.otps = new OtpStore(otpTtlMs, sendLimit);
     this.membershipChecks = new ClientRateLimit(
@@ -476,6 +510,7 @@ export class DevState {
       membershipCheckLimit.windowMs,
     );
     this.otpClientSends = new ClientRateLimit(clientSendLimit.count, clientSendLimit.windowMs);
+    this.passwordTries = new PasswordTries(wrongPasswordLimit);
   }
 
   reset(): void {
@@ -483,6 +518,7 @@ export class DevState {
     this.captchas.clear();
     this.membershipChecks.clear();
     this.otpClientSends.clear();
+    this.passwordTries.clients.clear();
     this.failRules.clear();
     this.requests.clear();
   }

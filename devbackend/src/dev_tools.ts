@@ -88,6 +88,8 @@ export function devTools(state: DevState, api: ParseApi): express.Router {
       requestLog: { entries: state.requests.entries.length, bytes: state.requests.size },
       contactMessages: state.supportDesk.messages.length,
       idempotencyKeys: state.idempotency.size,
+      otpSendAddresses: state.otps.countedAddresses,
+      passwordTryNames: state.passwordTries.lockout.size,
     });
   });
 

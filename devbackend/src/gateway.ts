@@ -2,6 +2,14 @@ import express, { type NextFunction, type Request, type Response } from 'express
 import { randomBytes } from 'node:crypto';
 import QRCode from 'qrcode';
 
+import {
+  emailProblem,
+  INVALID_MOBILE_MESSAGE,
+  isCountryCode,
+  isMembershipIdText,
+  isMobileNumber,
+  MEMBERSHIP_ID_MAX_LENGTH,
+} from './addresses';
 import { bookingDetailOf } from './booking_body_keys';
 import { bookingRuleProblem } from './booking_rules';
 import { clientErrorOf, jsonBody } from './client_input';
@@ -14,10 +22,11 @@ import {
   type OtpRecord,
 } from './dev_state';
 import { captchaPng } from './images';
-import { isIdempotencyKey } from './idempotency';
+import { clientKey, isIdempotencyKey } from './idempotency';
 import { ownerAcl, type ParseApi, ParseApiError, pointer } from './parse_api';
 import { meetsPasswordPolicy, PASSWORD_GUIDELINES_MESSAGE } from './password_policy';
 import { DETAIL_CLASS_BY_TYPE } from './schema';
+import { USER_FIELD_LIMITS } from './triggers';
 
 type Json = Record<string, any>;
 
@@ -50,6 +59,9 @@ export const MESSAGES = {
   tooManyCodes: 'Too many OTP requests. Please try again after some time',
   tooManyMembershipChecks: 'Too many membership checks. Please try again after some time',
 } as const;
+
+/** A refusal that tells something about a membership id: what the guessing limit counts. */
+class MembershipRefusal extends GatewayError {}
 
 /** Longest Contact Us message: the app's message field takes no more. */
 export const CONTACT_MESSAGE_MAX_LENGTH = 1000;
@@ -118,6 +130,66 @@ function requireText(body: Json, key: string): string {
   if (typeof value !== 'string' || value.trim() === '')
     throw new GatewayError(400, `${key} is required`);
   return value;
+}
+
+/** A sign-up's fields, checked before anything is looked up or stored. */
+interface SignUpForm {
+  username: string;
+  password: string;
+  firstName: string;
+  lastName: string;
+  mobile: string;
+  countryCode: string;
+  membershipId: string;
+  emailDataId: string;
+  mobileDataId: string;
+}
+
+/**
+ * The sign-up's fields as the app's registration sends them: an address and a number of
+ * bounded length in the forms of its fields (also what keeps the index rows of the e-mail
+ * and number within PostgreSQL's bound), names within the record's limits, and one
+ * membership id, the one the wizard checked.
+ */
+function signUpForm(body: Json): SignUpForm {
+  const username = requireText(body, 'username').trim().toLowerCase();
+  const emailRefusal = emailProblem(username, true);
+  if (emailRefusal) throw new GatewayError(400, emailRefusal);
+  const password = requireText(body, 'password');
+  const [firstName, lastName] = (['firstName', 'lastName'] as const).map((key) => {
+    const name = requireText(body, key);
+    if (Buffer.byteLength(name) > USER_FIELD_LIMITS[key].bytes)
+      throw new GatewayError(400, `${key} is too long`);
+    return name;
+  });
+  const mobile = requireText(body, 'mobile');
+  if (!isMobileNumber(mobile)) throw new GatewayError(400, INVALID_MOBILE_MESSAGE);
+  const countryCode = field(body.countryCode, 'countryCode') || '971';
+  if (!isCountryCode(countryCode))
+    throw new GatewayError(400, 'countryCode must be a dialling code of 1 to 4 digits');
+  const ids: unknown = body.membershipId;
+  if (!Array.isArray(ids) || ids.length === 0 || ids.every((id) => id === ''))
+    throw new GatewayError(400, 'membershipId is required');
+  if (ids.length !== 1 || !isMembershipIdText(ids[0]))
+    throw new GatewayError(
+      400,
+      `membershipId must be a list of one id of at most ${MEMBERSHIP_ID_MAX_LENGTH} characters`,
+    );
+  if (body.termsAndConditions1 !== true || body.termsAndCondititons2 !== true) {
+    throw new GatewayError(400, 'Please accept Privacy Policy and T&C.');
+  }
+  if (!meetsPasswordPolicy(password)) throw new GatewayError(400, PASSWORD_GUIDELINES_MESSAGE);
+  return {
+    username,
+    password,
+    firstName,
+    lastName,
+    mobile,
+    countryCode,
+    membershipId: ids[0],
+    emailDataId: field(body.emailDataId, 'emailDataId'),
+    mobileDataId: field(body.mobileDataId, 'mobileDataId'),
+  };
 }
 
 function addDays(days: number): Date {
@@ -193,7 +265,7 @@ export class Gateway {
     router.post(
       '/create-user',
       json,
-      route((req) => this.createUser(req.body)),
+      route((req) => this.createUser(req.body, clientKey(req))),
     );
     router.put(
       '/reset-password',
@@ -314,7 +386,11 @@ export class Gateway {
   }
 
   private async member(sessionToken: string): Promise<Json> {
-    const user = await this.api.userOfSession(sessionToken);
+    // A token from a body may hold any letters, and a header to Parse only Latin-1: one
+    // that is not printable ASCII is no session (Parse's are), rather than a failed request.
+    const user = /^[\x21-\x7e]+$/.test(sessionToken)
+      ? await this.api.userOfSession(sessionToken)
+      : undefined;
     if (!user) throw new GatewayError(401, MESSAGES.invalidSession);
     return user;
   }
@@ -349,6 +425,8 @@ export class Gateway {
       email: field(body?.emailId, 'emailId'),
       mobile: field(body?.mobileNumber, 'mobileNumber'),
     };
+    // Each address is bounded and in the form the app's fields send before it is counted
+    // or looked up; a sign-up's e-mail is also in its compatibility form.
     for (const channel of channels) {
       const target = targets[channel];
       if (!normaliseTarget(channel, target)) {
@@ -357,9 +435,13 @@ export class Gateway {
           channel === 'email' ? 'emailId is required' : 'mobileNumber is required',
         );
       }
-      if (channel === 'email' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(target.trim())) {
-        throw new GatewayError(400, 'Please enter a valid email');
-      }
+      const problem =
+        channel === 'email'
+          ? emailProblem(target, fromWhere === 2)
+          : isMobileNumber(target)
+            ? undefined
+            : INVALID_MOBILE_MESSAGE;
+      if (problem) throw new GatewayError(400, problem);
     }
     // Every send answers whether an address has an account: a client may ask only so often,
     // whatever the answer, before anything is looked up.
@@ -471,31 +553,38 @@ export class Gateway {
   }
 
   private async eligibleMembership(membershipId: string): Promise<Json> {
-    if (!membershipId) throw new GatewayError(400, MESSAGES.invalidMembership);
+    // No id is longer: a longer text is answered as an unknown id, before it is looked up.
+    if (!isMembershipIdText(membershipId))
+      throw new MembershipRefusal(400, MESSAGES.invalidMembership);
     const membership = await this.api.first('memberships', { membershipId });
-    if (!membership) throw new GatewayError(400, MESSAGES.invalidMembership);
+    if (!membership) throw new MembershipRefusal(400, MESSAGES.invalidMembership);
     if (
       !membership.isActive ||
       (membership.expiryDate && new Date(membership.expiryDate) < new Date())
     ) {
-      throw new GatewayError(400, MESSAGES.membershipInactive);
+      throw new MembershipRefusal(400, MESSAGES.membershipInactive);
     }
     return membership;
   }
 
   /**
    * Runs a look-up of a membership id within the guessing limit of `keys` (the client, and
-   * the member where there is one), shared by `/validate-membership` and `/add-membership`.
-   * A slot is taken before the look-up, so that requests at once cannot pass the limit
-   * together, and given back when the id was good: only refusals (unknown, taken, inactive)
-   * count, so that members who link the ids they hold never meet the limit.
+   * the member where there is one), shared by `/validate-membership`, `/add-membership` and
+   * `/create-user`. A slot is taken before the look-up, so that requests at once cannot pass
+   * the limit together, and given back when the id was good: only refusals (unknown, taken,
+   * inactive) count, so that members who link the ids they hold never meet the limit.
+   * `counts` tells the refusals that stay counted: by default every refusal, never the
+   * server's own failure.
    */
-  private async guardedMembershipCheck<T>(keys: string[], check: () => Promise<T>): Promise<T> {
+  private async guardedMembershipCheck<T>(
+    keys: string[],
+    check: () => Promise<T>,
+    counts: (error: unknown) => boolean = (error) => error instanceof GatewayError,
+  ): Promise<T> {
     const limit = this.state.membershipChecks;
     if (!limit.take(...keys)) throw new GatewayError(429, MESSAGES.tooManyMembershipChecks);
     const outcome = await check().catch((error: unknown) => {
-      // The server's own failure tells nothing about the id.
-      if (!(error instanceof GatewayError)) limit.refund(...keys);
+      if (!counts(error)) limit.refund(...keys);
       throw error;
     });
     limit.refund(...keys);
@@ -504,7 +593,7 @@ export class Gateway {
 
   private async validateMembership(membershipId: string): Promise<Json> {
     const membership = await this.eligibleMembership(membershipId);
-    if (membership.userId) throw new GatewayError(400, MESSAGES.membershipTaken);
+    if (membership.userId) throw new MembershipRefusal(400, MESSAGES.membershipTaken);
     return { message: 'Membership verified successfully' };
   }
 
@@ -530,58 +619,41 @@ export class Gateway {
     return record;
   }
 
-  private createUser(body: Json): Promise<Json> {
-    return this.bookingQueue.run(MEMBERSHIP_CLAIMS, () => this.registerMember(body));
+  /**
+   * A sign-up. Its form is checked before it waits for the other sign-ups and links, and its
+   * membership id is one more guess in the limit of `/validate-membership` and
+   * `/add-membership` (only a refused id stays counted): a pair of checked codes is no
+   * licence to try ids.
+   */
+  private createUser(body: Json, client: string): Promise<Json> {
+    const form = signUpForm(body);
+    return this.guardedMembershipCheck(
+      [client],
+      () => this.bookingQueue.run(MEMBERSHIP_CLAIMS, () => this.registerMember(form)),
+      (error) => error instanceof MembershipRefusal,
+    );
   }
 
-  private async registerMember(body: Json): Promise<Json> {
-    const username = requireText(body, 'username').trim().toLowerCase();
-    const password = requireText(body, 'password');
-    requireText(body, 'firstName');
-    requireText(body, 'lastName');
-    const mobile = requireText(body, 'mobile');
-    const membershipIds = Array.isArray(body.membershipId)
-      ? body.membershipId.map((id: unknown) => field(id, 'membershipId')).filter(Boolean)
-      : [];
-    if (membershipIds.length === 0) throw new GatewayError(400, 'membershipId is required');
-    if (body.termsAndConditions1 !== true || body.termsAndCondititons2 !== true) {
-      throw new GatewayError(400, 'Please accept Privacy Policy and T&C.');
-    }
-    if (!meetsPasswordPolicy(password)) throw new GatewayError(400, PASSWORD_GUIDELINES_MESSAGE);
-    const emailCode = this.verifiedCode(field(body.emailDataId, 'emailDataId'), 'email', username);
-    const mobileCode = this.verifiedCode(
-      field(body.mobileDataId, 'mobileDataId'),
-      'mobile',
-      mobile,
-    );
+  private async registerMember(form: SignUpForm): Promise<Json> {
+    const emailCode = this.verifiedCode(form.emailDataId, 'email', form.username);
+    const mobileCode = this.verifiedCode(form.mobileDataId, 'mobile', form.mobile);
     // Both codes are claimed before anything is awaited; a refusal gives them back.
     emailCode.consumedAt = mobileCode.consumedAt = Date.now();
     try {
-      return await this.createMember(body, username, password, membershipIds);
+      return await this.createMember(form);
     } catch (error) {
       emailCode.consumedAt = mobileCode.consumedAt = undefined;
       throw error;
     }
   }
 
-  private async createMember(
-    body: Json,
-    username: string,
-    password: string,
-    membershipIds: string[],
-  ): Promise<Json> {
-    const firstName = field(body.firstName, 'firstName');
-    const lastName = field(body.lastName, 'lastName');
-    const mobile = field(body.mobile, 'mobile');
+  private async createMember(form: SignUpForm): Promise<Json> {
+    const { username, password, firstName, lastName, mobile, countryCode, membershipId } = form;
     if ((await this.userByEmail(username)) || (await this.userByMobile(mobile))) {
       throw new GatewayError(400, MESSAGES.userExists);
     }
-    const memberships = [];
-    for (const id of membershipIds) {
-      const membership = await this.eligibleMembership(id);
-      if (membership.userId) throw new GatewayError(400, MESSAGES.membershipTaken);
-      memberships.push(membership);
-    }
+    const membership = await this.eligibleMembership(membershipId);
+    if (membership.userId) throw new MembershipRefusal(400, MESSAGES.membershipTaken);
     const created = await this.api.create('_User', {
       username,
       email: username,
@@ -589,13 +661,13 @@ export class Gateway {
       firstName,
       lastName,
       mobileNumber: normaliseTarget('mobile', mobile),
-      countryCode: field(body.countryCode, 'countryCode') || '971',
+      countryCode,
       isEmailVerified: 'true',
       isMobileVerfied: 'true',
       termsAndCondition1: true,
       termsAndCondition2: true,
       addresses: [],
-      membershipId: membershipIds,
+      membershipId: [membershipId],
       handicap: 0,
       mobileAlerts: true,
       emailAlerts: true,
@@ -608,9 +680,9 @@ export class Gateway {
     // Registering opens no session: the member logs in with the new password.
     const sessions = await this.api.find('_Session', { user: pointer('_User', userId) });
     for (const session of sessions) await this.api.remove('_Session', session.objectId);
-    for (const membership of memberships) {
-      await this.api.update('memberships', membership.objectId, { userId, ACL: ownerAcl(userId) });
-    }
+    await this.api.update('memberships', membership.objectId, { userId, ACL: ownerAcl(userId) });
+    // A new account starts with no wrong passwords, whatever was tried on its name before.
+    this.state.passwordTries.lockout.succeed(username);
     const user = await this.api.get('_User', userId);
     return { ...user, sessionToken: undefined };
   }
@@ -658,11 +730,14 @@ export class Gateway {
       throw new GatewayError(403, MESSAGES.notYours);
     const membershipId = requireText(body, 'membershipId');
     // Counted per client and per member: one session guessing from many addresses meets it too.
-    return this.guardedMembershipCheck([clientKey(req), `member:${member.objectId}`], () =>
-      this.bookingQueue.run(MEMBERSHIP_CLAIMS, () =>
+    return this.guardedMembershipCheck([clientKey(req), `member:${member.objectId}`], async () => {
+      // Refused before the queue: a text no id can be does not hold up other links.
+      if (!isMembershipIdText(membershipId))
+        throw new MembershipRefusal(400, MESSAGES.invalidMembership);
+      return this.bookingQueue.run(MEMBERSHIP_CLAIMS, () =>
         this.linkMembership(membershipId, sessionToken),
-      ),
-    );
+      );
+    });
   }
 
   private async linkMembership(membershipId: string, sessionToken: string): Promise<Json> {
@@ -670,8 +745,8 @@ export class Gateway {
     const user = await this.member(sessionToken);
     const membership = await this.eligibleMembership(membershipId);
     if (membership.userId === user.objectId)
-      throw new GatewayError(400, 'Membership is already linked to your account');
-    if (membership.userId) throw new GatewayError(400, MESSAGES.membershipTaken);
+      throw new MembershipRefusal(400, 'Membership is already linked to your account');
+    if (membership.userId) throw new MembershipRefusal(400, MESSAGES.membershipTaken);
     await this.api.update('memberships', membership.objectId, {
       userId: user.objectId,
       ACL: ownerAcl(user.objectId),
@@ -919,11 +994,6 @@ export class Gateway {
   }
 }
 
-/** The key of a client's requests in the per-client limits: its address. */
-function clientKey(req: Request): string {
-  return `client:${(req.socket.remoteAddress ?? '').replace(/^::ffff:/i, '')}`;
-}
-
 function logUndo(error: unknown): void {
   console.error('Taking back a failed write failed:', error);
 }
@@ -989,6 +1059,10 @@ function errorAnswer(error: unknown): { status: number; body: Json } {
   if (error instanceof GatewayError)
     return { status: error.status, body: { message: error.message } };
   if (error instanceof ParseApiError) {
+    // A client's value that made the backend's own request to Parse too long: a client
+    // mistake, answered in words of its own rather than with the inner HTTP status text.
+    if (error.status === 414 || error.status === 431)
+      return { status: 400, body: { message: 'A value of the request is too long' } };
     return { status: error.status >= 500 ? 500 : 400, body: { message: error.message } };
   }
   if (

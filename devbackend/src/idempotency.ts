@@ -1,3 +1,5 @@
+import type { Request } from 'express';
+
 /** How long the answer to a request with an `Idempotency-Key` is kept for its retries. */
 export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
 /** Keys kept per member, and in all; the oldest go first (a member needs hundreds a day to lose one). */
@@ -107,6 +109,11 @@ export class IdempotencyStore {
       if (entry.answer) this.remove(id);
     }
   }
+}
+
+/** The key of a client's requests in the per-client limits: its address. */
+export function clientKey(req: Request): string {
+  return `client:${(req.socket.remoteAddress ?? '').replace(/^::ffff:/i, '')}`;
 }
 
 /**

@@ -15,3 +15,8 @@ export function routedPath(path: string): string {
 export function routesTo(path: string, route: string): boolean {
   return routedPath(path) === routedPath(route);
 }
+
+/** A batched request's path below Parse's mount, as Parse routes it. */
+export function batchedPath(path: string): string {
+  return routedPath(path).replace(/^\/parse(?=\/|$)/, '') || '/';
+}

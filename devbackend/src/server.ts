@@ -12,19 +12,27 @@ import {
   REQUEST_TIMEOUT_MS,
 } from './connections';
 import { openDatabase } from './database';
-import { cutForLog, DevState, type FailRule, type LoggedRequest, redact } from './dev_state';
+import {
+  cutForLog,
+  DevState,
+  type FailRule,
+  type LoggedRequest,
+  redact,
+  redactQuery,
+} from './dev_state';
 import { devTools } from './dev_tools';
 import { Gateway, gatewayErrorHandler } from './gateway';
 import { PLACEHOLDER_MAX_SIDE, PlaceholderImages } from './images';
 import { ParseApi } from './parse_api';
 import { ConsoleLogAdapter } from './parse_logger';
 import { ACCOUNT_LOCKOUT, PASSWORD_POLICY } from './password_policy';
+import { guardPasswordChecks } from './password_tries';
 import { BridgedPostgresAdapter } from './query_bridge';
 import { CLASS_DEFINITIONS } from './schema';
 import { demoMemberLines } from './demo_members';
 import { seed } from './seed';
 import { loadSettings, type Settings } from './settings';
-import { routedPath, routesTo } from './routing';
+import { batchedPath, routedPath, routesTo } from './routing';
 import { registerTriggers } from './triggers';
 
 // The package's typings describe the old factory form; the class is what 9.x exports.
@@ -96,10 +104,11 @@ function recordRequests(state: DevState, masterKey: string) {
   return (req: Request, res: Response, next: NextFunction): void => {
     // The gateway's own calls to Parse carry the master key: they are not the app's traffic.
     if (req.path.startsWith('/__dev/') || fromThisServer(req, masterKey)) return next();
+    const query = redactQuery({ ...(req.query as Record<string, unknown>) });
     const entry: LoggedRequest = {
       method: req.method,
       path: req.path,
-      query: cutForLog({ ...(req.query as Record<string, unknown>) }) as Record<string, unknown>,
+      query: cutForLog(query) as Record<string, unknown>,
       headers: cutForLog(redact({ ...req.headers })) as Record<string, unknown>,
       body: undefined,
     };
@@ -197,11 +206,6 @@ function refusedWriteKey(method: string, path: string, body: unknown): string | 
   );
 }
 
-/** A batched request's path below Parse's mount, as Parse routes it. */
-function batchedPath(path: string): string {
-  return routedPath(path).replace(/^\/parse(?=\/|$)/, '') || '/';
-}
-
 /** Refuses a client's write that names a field Parse would silently drop, batches included. */
 function refuseServerFields(req: Request, res: Response, next: NextFunction): void {
   const body = req.body as Record<string, unknown> | undefined;
@@ -239,11 +243,15 @@ function refuseServerFields(req: Request, res: Response, next: NextFunction): vo
   next();
 }
 
-/** Parse operations the app never uses that need an e-mail adapter or legacy sessions. */
+/**
+ * Parse operations the app never uses that need an e-mail adapter, legacy sessions or
+ * multi-factor adapters (`/challenge` would also check passwords past the login's guard).
+ */
 const CLOSED_OPERATIONS = [
   '/requestPasswordReset',
   '/verificationEmailRequest',
   '/upgradeToRevocableSession',
+  '/challenge',
 ];
 
 /** A query value as Parse reads it: JSON when it parses, else the text. */
@@ -399,6 +407,7 @@ export async function startBackend(settings: Settings = loadSettings()): Promise
     { count: settings.otpSendLimit, windowMs: settings.otpSendWindowMs },
     { count: settings.membershipCheckLimit, windowMs: settings.membershipCheckWindowMs },
     { count: settings.otpClientSendLimit, windowMs: settings.otpClientSendWindowMs },
+    { count: settings.wrongPasswordLimit, windowMs: settings.wrongPasswordWindowMs },
   );
   const parseServer = new ParseServer({
     databaseAdapter: adapter,
@@ -501,6 +510,10 @@ export async function startBackend(settings: Settings = loadSettings()): Promise
   );
   app.use('/parse', (req, res, next) =>
     fromThisServer(req, settings.masterKey) ? next() : refuseParseMistakes(req, res, next),
+  );
+  const guardPasswords = guardPasswordChecks(state.passwordTries);
+  app.use('/parse', (req, res, next) =>
+    fromThisServer(req, settings.masterKey) ? next() : guardPasswords(req, res, next),
   );
   app.use('/parse', parseClientErrors);
   app.use('/parse', parseServer.app);

@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { OTP_CLIENT_SEND_LIMIT } from './dev_state';
+import { WRONG_PASSWORD_LIMIT, WRONG_PASSWORD_WINDOW_MS } from './password_tries';
 
 /** The repository root: devbackend/src/.. /.. */
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -40,6 +41,9 @@ export interface Settings {
   /** `/send-otp` requests one client may make within `otpClientSendWindowMs`. */
   otpClientSendLimit: number;
   otpClientSendWindowMs: number;
+  /** Wrong passwords one client may send within `wrongPasswordWindowMs`, whatever names. */
+  wrongPasswordLimit: number;
+  wrongPasswordWindowMs: number;
   /** Open connections one client address may hold; more are closed at once. */
   connectionsPerClient: number;
   /** The same for this machine's own addresses, which every local client shares. */
@@ -100,6 +104,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     membershipCheckWindowMs: Number(env.MEMBERSHIP_CHECK_WINDOW_SECONDS ?? 60) * 1000,
     otpClientSendLimit: Number(env.OTP_CLIENT_SEND_LIMIT ?? OTP_CLIENT_SEND_LIMIT),
     otpClientSendWindowMs: Number(env.OTP_CLIENT_SEND_WINDOW_SECONDS ?? 60) * 1000,
+    wrongPasswordLimit: Number(env.WRONG_PASSWORD_LIMIT ?? WRONG_PASSWORD_LIMIT),
+    wrongPasswordWindowMs:
+      Number(env.WRONG_PASSWORD_WINDOW_SECONDS ?? WRONG_PASSWORD_WINDOW_MS / 1000) * 1000,
     connectionsPerClient: Number(env.CONNECTIONS_PER_CLIENT ?? 256),
     connectionsPerOwnAddress: Number(env.CONNECTIONS_PER_OWN_ADDRESS ?? 4096),
     allowedOrigins: env.ALLOWED_ORIGINS

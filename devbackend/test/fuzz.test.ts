@@ -370,6 +370,33 @@ function plan(r: Random, c: Context): Planned {
       path: '/parse/login',
       body: mutate(r, { username: m.email, password: r.pick(['wrong', 'Fuzz#Member2024']) }),
     }),
+    () => ({
+      method: 'GET',
+      path: '/parse/verifyPassword',
+      query: [
+        ['username', String(text(m.email))],
+        ['password', r.pick(['wrong', 'Fuzz#Member2024'])],
+      ],
+    }),
+    () => {
+      // Addresses, numbers and ids past their bounds where they are counted, looked up or stored.
+      const long = 'x'.repeat(r.pick([250, 2800, 200_000]));
+      const digits = '5'.repeat(r.pick([11, 2800, 200_000]));
+      return {
+        method: 'POST',
+        path: r.pick(['/send-otp', '/create-user', '/parse/login']),
+        body: mutate(r, {
+          emailId: `${long}@velanto.example`,
+          mobileNumber: digits,
+          username: `${long}@velanto.example`,
+          mobile: digits,
+          password: 'Fuzz#Member2024',
+          membershipId: [r.chance(0.5) ? long : c.free],
+          type: r.pick([1, 2, 3]),
+          fromWhere: r.pick([1, 2, 3, 4, 5]),
+        }),
+      };
+    },
   ];
   let planned: Planned = { ...r.pick(templates)(), headers };
   if (planned.path === '/create-booking' && r.chance(0.1)) {

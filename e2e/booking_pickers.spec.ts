@@ -25,6 +25,9 @@ test.describe('date and time pickers in the browser', () => {
     // Without turnaround times: from 8 to 31 days ahead, opening on the first day.
     await expect(page.getByTestId('date-picker-month')).toHaveText('May 2026');
     await expect(page.getByTestId('date-picker-selected')).toHaveText('Sat, May 9, 2026');
+    // Opened, so that the forced tap reaches the disabled day, not the cover of a dialog
+    // that still takes no tap.
+    await expect(page.getByTestId('date-picker-dialog')).toHaveAttribute('aria-busy', 'false');
     await page.screenshot({ path: testInfo.outputPath('date-picker.png') });
     await page.getByTestId('date-picker-day-2026-05-08').click({ force: true });
     await expect(page.getByTestId('date-picker-selected')).toHaveText('Sat, May 9, 2026');

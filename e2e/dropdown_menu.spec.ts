@@ -5,6 +5,7 @@ import { openApp } from './support/app';
 import { facilitiesOf, homeTile, openFacilityPage } from './support/booking';
 import { openLoungeListing, openMyBenefits } from './support/catalogue';
 import { createMember, signInAs } from './support/members';
+import { quickSecondTap } from './support/quick_taps';
 
 interface Frame {
   card: number;
@@ -68,38 +69,6 @@ test('the dropdown menu grows from the selected choice and fades out when closed
   await expect(page.getByTestId('gallery-city-menu')).toHaveCount(0);
 });
 
-/**
- * Taps a drop-down field twice on the same spot, the second tap `gapMs` after the first, as a
- * quick double tap does: the menu appears under the finger between the two. The page's clock
- * stands still between the steps, so the gap is the same on a busy machine; it runs on as
- * usual afterwards.
- */
-async function doubleTapField(page: Page, testID: string, gapMs: number): Promise<void> {
-  const field = page.getByTestId(testID);
-  await field.scrollIntoViewIfNeeded();
-  // The page's clock is taken over only here: the way to the field runs on the real one, as
-  // in every other test. The field is measured once the clock stands: a sheet that is still
-  // sliding up on a busy machine would otherwise be measured on its way and the taps land
-  // where it no longer is. The jump ends every opening under way; the frames after it draw
-  // them at rest.
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1_000);
-  await page.clock.runFor(50);
-  const box = await field.boundingBox();
-  if (!box) throw new Error(`${testID} is not on screen`);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.click(x, y);
-  // The field measures itself on the next tick and then shows its menu.
-  await page.clock.runFor(16);
-  await expect(page.getByTestId(`${testID}-menu-item-0`)).toBeAttached();
-  await page.clock.runFor(gapMs - 16);
-  await page.mouse.click(x, y);
-  // Past the menu's opening, and past the fade of a menu that a pick would close.
-  await page.clock.runFor(600);
-  await page.clock.resume();
-}
-
 test.describe('a quick second tap on a drop-down field', () => {
   for (const { name, field, hint, item, open } of [
     {
@@ -112,6 +81,8 @@ test.describe('a quick second tap on a drop-down field', () => {
         await signInAs(page, await createMember(request));
         await (await homeTile(page, 'Golf Access', 'Golf Rounds')).click();
         await openFacilityPage(page, course);
+        // Its services come after the page: they push the form down when they do.
+        await expect(page.getByTestId(/^service-card-/)).toHaveCount(1);
       },
     },
     {
@@ -125,6 +96,8 @@ test.describe('a quick second tap on a drop-down field', () => {
         await page.getByTestId('listing-filter').click();
         await expect(page.getByText('Search City / Country')).toBeVisible();
         await expect(page.getByTestId('lounge-filter-loading')).toHaveCount(0);
+        // The sheet takes no tap while it opens under the finger.
+        await expect(page.getByTestId('lounge-filter-sheet')).toHaveAttribute('aria-busy', 'false');
       },
     },
   ]) {
@@ -132,10 +105,13 @@ test.describe('a quick second tap on a drop-down field', () => {
       page,
       request,
     }) => {
+      await page.clock.install();
       await open(page, request);
       await expect(page.getByTestId(field)).toContainText(hint);
 
-      await doubleTapField(page, field, 120);
+      // The menu appears under the finger between the two taps.
+      const menuItem = page.getByTestId(`${field}-menu-item-0`);
+      await quickSecondTap(page, { first: page.getByTestId(field), opened: menuItem, gapMs: 120 });
       await expect(page.getByTestId(field)).toContainText(hint);
       const menu = page.getByTestId(`${field}-menu`);
       await expect(menu.getByTestId(`${field}-menu-popup`)).toBeVisible();

@@ -33,6 +33,9 @@ test.describe('meet-and-greet booking', () => {
     await expect(page.getByTestId('meet-disclaimer')).toContainText(
       'This benefit is only applicable for',
     );
+    // The dialog takes no tap while it opens under the finger: the tap beside it comes once
+    // it has opened, as a member's would.
+    await expect(page.getByTestId('meet-disclaimer')).toHaveAttribute('aria-busy', 'false');
     await page.screenshot({ path: testInfo.outputPath('meet-disclaimer.png') });
     await page.mouse.click(10, 10);
     await expect(page.getByTestId('meet-disclaimer')).toHaveCount(0);

@@ -1,10 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { backend, toast } from './support/account';
 import { openMyBookings } from './support/bookings';
 import { benefitCard, LOUNGE_BENEFIT, openMyBenefits } from './support/catalogue';
 import { armFault, request, SESSION_EXPIRED_TEXT } from './support/faults';
 import { createMember, signInAs, type TestMember } from './support/members';
+import { quickSecondTap } from './support/quick_taps';
 import { lastSeq, ownUserAgent, requestsOf } from './support/requests';
 import { stackRoutes } from './support/signin';
 
@@ -29,18 +30,6 @@ async function openLoungeOverview(
   await benefitCard(page, LOUNGE_BENEFIT).click();
   await expect(page.getByTestId('benefit-overview-screen')).toBeVisible();
   return member;
-}
-
-/** Two taps on the same spot, the second while what the first opened is still appearing. */
-async function quickDoubleTap(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.click(x, y);
-  await page.waitForTimeout(60);
-  await page.mouse.click(x, y);
 }
 
 async function openBookingCard(page: Page, bookingId: string): Promise<void> {
@@ -84,10 +73,16 @@ test.describe('a quick second tap', () => {
     page,
     request: api,
   }) => {
+    await page.clock.install();
     await openLoungeOverview(page, api);
-    await quickDoubleTap(page, page.getByTestId('start-booking'));
-    await page.waitForTimeout(600);
-    await expect(page.getByTestId('unlock-sheet')).toBeVisible();
+    // Two taps on the same spot, the second while what the first opened still appears.
+    const sheet = page.getByTestId('unlock-sheet');
+    await quickSecondTap(page, {
+      first: page.getByTestId('start-booking'),
+      opened: sheet,
+      gapMs: 60,
+    });
+    await expect(sheet).toBeVisible();
     // A tap beside it once it is open still closes it.
     await page.getByTestId('unlock-sheet-barrier').click({ position: { x: 20, y: 20 } });
     await expect(page.getByTestId('unlock-sheet')).toHaveCount(0);
@@ -98,9 +93,9 @@ test.describe('a quick second tap', () => {
       ['profile-row-add-membership', 'link-membership-dialog'],
       ['profile-row-logout', 'custom-dialog'],
     ]) {
-      await quickDoubleTap(page, page.getByTestId(row));
-      await page.waitForTimeout(600);
-      await expect(page.getByTestId(dialog)).toBeVisible();
+      const opened = page.getByTestId(dialog);
+      await quickSecondTap(page, { first: page.getByTestId(row), opened, gapMs: 60 });
+      await expect(opened).toBeVisible();
       await page.getByTestId(`${dialog}-barrier`).click({ position: { x: 10, y: 10 } });
       await expect(page.getByTestId(dialog)).toHaveCount(0);
     }

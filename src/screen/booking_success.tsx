@@ -14,6 +14,7 @@ import { FirebaseAnalyticsHelper } from '../utils/firebase_analytics_helper';
 import { resetTo } from '../utils/navigation';
 import { CustomElevatedButton } from '../widgets/custom_elevated_button';
 import { ImageWidget } from '../widgets/icon_image_widget';
+import { OpeningCover, useOpeningGuard } from '../widgets/opening_guard';
 import { RippleAnimation } from '../widgets/ripple_animation';
 import { getBenefitTypeName } from './benefit_overview';
 import { nextStepsText } from './booking_success_text';
@@ -42,6 +43,9 @@ export function BookingSuccess() {
   const isLounge = typeId === BookingTypesEnum.QR_BOOKINGS.value;
 
   useBackInstead(toHome);
+  // The page opens where the member just tapped to confirm: the second tap of a double tap
+  // would otherwise land on an exit and take the member away before the booking id is read.
+  const { opening } = useOpeningGuard();
 
   useEffect(() => {
     const analytics = setTimeout(() => {
@@ -70,7 +74,7 @@ export function BookingSuccess() {
   }, [navigation, config, bookingObjectId, detailedBookingObjectId, isLounge]);
 
   return (
-    <SafeAreaView style={styles.page} testID="booking-success">
+    <SafeAreaView style={styles.page} testID="booking-success" aria-busy={opening}>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.ripple}>
           <RippleAnimation imageName="check-icon.png" />
@@ -114,6 +118,7 @@ export function BookingSuccess() {
           </Pressable>
         </View>
       )}
+      {opening ? <OpeningCover /> : null}
     </SafeAreaView>
   );
 }

@@ -16,8 +16,11 @@ import { navigationRef } from '../utils/navigation';
 import { holdBrowserBack } from '../utils/web_history';
 import { OpeningCover, useOpeningGuard } from './opening_guard';
 
-/** A dialog fades in over this long; a sheet gives its own slide-up time. */
-export const DIALOG_OPENING_MS = 150;
+/**
+ * A dialog fades in over this long; a sheet gives its own slide-up time. Either takes no
+ * press for at least a double tap's time (`useOpeningGuard`), however short its animation.
+ */
+const DIALOG_OPENING_MS = 150;
 
 /** Closes the dialog it was handed to; closing twice does nothing. */
 export type CloseDialog = () => void;
@@ -54,8 +57,10 @@ export interface AppDialogOptions {
   /** Called once the dialog has gone, however it was closed. */
   onClosed?: () => void;
   /**
-   * How long the dialog takes to appear. A tap beside it that began meanwhile (the second
-   * tap of a quick double tap on the control that opened it) does not close it.
+   * How long the dialog takes to appear. A press that began meanwhile, or within a double
+   * tap's time of its appearing (the second tap of a quick double tap on the control that
+   * opened it), neither reaches its content nor closes it from beside; the dialog's
+   * `aria-busy` is true until then.
    */
   openingMs?: number;
   /**
@@ -228,7 +233,7 @@ function CupertinoAlert({ options, close }: { options: AppDialogOptions; close: 
   );
 }
 
-/** The dialog fades in over `openingMs`, the time during which it takes no press. */
+/** The dialog fades in over `openingMs`. */
 function useFadeIn(openingMs: number): Animated.Value {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -261,6 +266,7 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
       style={[styles.layer, { opacity }]}
       testID={options.testID}
       accessibilityViewIsModal
+      aria-busy={opening}
     >
       <Pressable
         testID={options.testID ? `${options.testID}-barrier` : undefined}

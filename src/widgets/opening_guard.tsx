@@ -1,8 +1,17 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+/**
+ * The longest a double tap's second tap comes after its first. Whatever the first tap opens
+ * takes no press for at least this long, however quickly it draws.
+ */
+export const DOUBLE_TAP_MS = 300;
+
 export interface OpeningGuard {
-  /** True until `openingMs` have passed since the overlay appeared. */
+  /**
+   * True until the overlay has finished opening, and for at least a double tap's time after
+   * it appeared. Also the overlay's `aria-busy`: it takes presses once that is false.
+   */
   opening: boolean;
   /** The `onPressIn` of every pressable of the overlay: notes when the press began. */
   onPressIn: () => void;
@@ -16,21 +25,24 @@ export interface OpeningGuard {
 }
 
 /**
- * The rule shared by the app's overlays that open under the finger (dialogs, sheets, the
- * dropdown menu): nothing in them takes a press that began before they finished opening.
- * Draw `OpeningCover` last inside the overlay while `opening` is true, and give every
- * pressable of the overlay `onPressIn` and an `onPress` that asks `pressCounts`.
+ * The rule shared by what opens under the finger (dialogs, sheets, the dropdown menu, the
+ * page a booking's confirmation leads to): nothing in it takes a press that began before it
+ * finished opening (`openingMs`, its animation) or within a double tap's time of appearing.
+ * Draw `OpeningCover` last inside it while `opening` is true and set its root's `aria-busy`
+ * to `opening`; an overlay's own pressables (its barrier, a menu's choices) also take
+ * `onPressIn` and an `onPress` that asks `pressCounts`.
  */
-export function useOpeningGuard(openingMs: number): OpeningGuard {
+export function useOpeningGuard(openingMs = 0): OpeningGuard {
+  const guardMs = Math.max(openingMs, DOUBLE_TAP_MS);
   const [presses] = useState(() => new OpeningPresses());
   const [opening, setOpening] = useState(true);
   useEffect(() => {
     const timer = setTimeout(() => {
       presses.opened = true;
       setOpening(false);
-    }, openingMs);
+    }, guardMs);
     return () => clearTimeout(timer);
-  }, [presses, openingMs]);
+  }, [presses, guardMs]);
   return { opening, onPressIn: presses.onPressIn, pressCounts: presses.pressCounts };
 }
 

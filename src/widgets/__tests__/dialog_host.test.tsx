@@ -7,10 +7,10 @@ import { Text } from 'react-native';
 import type { RootStackParamList } from '../../screen/routes';
 import { navigationRef, resetTo } from '../../utils/navigation';
 import { showBottomSheet } from '../bottom_sheet';
+import { DOUBLE_TAP_MS } from '../opening_guard';
 import {
   backToTopDialog,
   closeAllDialogs,
-  DIALOG_OPENING_MS,
   DialogHost,
   openDialogs,
   showAppDialog,
@@ -46,15 +46,21 @@ afterEach(() => {
 });
 
 describe('a tap beside a dialog', () => {
+  // Guarded for its opening, and for a double tap's time even when it draws sooner.
   it.each([
-    ['a dialog', () => showAppDialog({ testID: 'd', barrierDismissible: true }), DIALOG_OPENING_MS],
-    ['a sheet', () => showBottomSheet({ testID: 'd', render: () => null }), 220],
-  ])('on %s counts only when it began after the opening', (_, open, openingMs) => {
+    ['a dialog', () => showAppDialog({ testID: 'd', barrierDismissible: true }), DOUBLE_TAP_MS],
+    ['a sheet', () => showBottomSheet({ testID: 'd', render: () => null }), DOUBLE_TAP_MS],
+    [
+      'a dialog slower to open',
+      () => showAppDialog({ testID: 'd', barrierDismissible: true, openingMs: 450 }),
+      450,
+    ],
+  ])('on %s counts only when it began after the opening', (_, open, guardMs) => {
     render(<DialogHost />);
     act(() => void open());
     const barrier = () => screen.getByTestId('d-barrier');
     // The second tap of a quick double tap on the opener lands here while it appears.
-    act(() => jest.advanceTimersByTime(openingMs - 50));
+    act(() => jest.advanceTimersByTime(guardMs - 50));
     fireEvent(barrier(), 'pressIn');
     act(() => jest.advanceTimersByTime(100));
     fireEvent.press(barrier());

@@ -390,7 +390,11 @@ export async function startBackend(settings: Settings = loadSettings()): Promise
     dataDir: settings.dataDir,
     fresh: settings.freshDb,
   });
-  const adapter = new BridgedPostgresAdapter({ uri: database.uri, collectionPrefix: '' });
+  const adapter = new BridgedPostgresAdapter({
+    uri: database.uri,
+    collectionPrefix: '',
+    databaseOptions: database.options,
+  });
   if (settings.freshDb && !database.embedded) await adapter.deleteAllClasses();
 
   const url = `http://${settings.host}:${settings.port}`;

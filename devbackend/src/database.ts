@@ -43,7 +43,8 @@ function takeLock(dataDir: string): () => void {
 
 interface Message {
   connection: number;
-  message: Uint8Array;
+  /** A protocol message, or nothing for the connection's end (see `clearTransactionIfNeeded`). */
+  message?: Uint8Array;
   onData: (data: Uint8Array) => void;
   resolve: (bytes: number) => void;
   reject: (error: Error) => void;
@@ -70,6 +71,14 @@ class MessageQueue {
   }
 
   private next(): Message | undefined {
+    if (this.db.closed) {
+      // Connections still ending when the database has closed have nothing left to undo.
+      for (const m of this.waiting.splice(0)) {
+        if (m.message) m.reject(new Error('The database is closed'));
+        else m.resolve(0);
+      }
+      return undefined;
+    }
     const index =
       this.db.isInTransaction() && this.last !== undefined
         ? this.waiting.findIndex((m) => m.connection === this.last)
@@ -82,26 +91,43 @@ class MessageQueue {
     this.running = true;
     try {
       for (let item = this.next(); item; item = this.next()) {
-        const current = item;
-        let bytes = 0;
         try {
-          await this.db.runExclusive(() =>
-            this.db.execProtocolRawStream(current.message, {
-              onRawData: (data) => {
-                bytes += data.length;
-                current.onData(data);
-              },
-            }),
-          );
-          this.last = current.connection;
-          current.resolve(bytes);
+          item.resolve(item.message ? await this.execute(item) : await this.end(item.connection));
         } catch (error) {
-          current.reject(error as Error);
+          item.reject(error as Error);
         }
       }
     } finally {
       this.running = false;
     }
+  }
+
+  private async execute(item: Message): Promise<number> {
+    let bytes = 0;
+    await this.db.runExclusive(() =>
+      this.db.execProtocolRawStream(item.message!, {
+        onRawData: (data) => {
+          bytes += data.length;
+          item.onData(data);
+        },
+      }),
+    );
+    this.last = item.connection;
+    return bytes;
+  }
+
+  /** A connection's end, in its turn: an open transaction is its own when it ran last. */
+  private async end(connection: number): Promise<number> {
+    if (this.last !== connection) return 0;
+    this.last = undefined;
+    try {
+      // Not inside `runExclusive`: `exec` takes PGlite's lock itself.
+      if (this.db.isInTransaction()) await this.db.exec('ROLLBACK');
+    } catch (error) {
+      // The database is closing; nothing is left to roll back into.
+      if (!this.db.closed) console.error(error);
+    }
+    return 0;
   }
 
   getQueueLength(): number {
@@ -116,17 +142,10 @@ class MessageQueue {
 
   /** A connection that goes away in a transaction must not keep the session from the others. */
   async clearTransactionIfNeeded(connection: number): Promise<void> {
-    if (this.last !== connection) return;
-    try {
-      await this.db.runExclusive(async () => {
-        if (this.db.isInTransaction()) await this.db.exec('ROLLBACK');
-      });
-    } catch (error) {
-      // The database is closing; nothing is left to roll back into.
-      if (!this.db.closed) console.error(error);
-    }
-    this.last = undefined;
-    await this.run();
+    await new Promise<number>((resolve, reject) => {
+      this.waiting.push({ connection, onData: () => {}, resolve, reject });
+      void this.run();
+    });
   }
 }
 
@@ -179,23 +198,39 @@ class Pipe extends Duplex {
 }
 
 /**
- * A connection to the embedded database inside this process. No port or socket file is
- * opened: PGlite takes any user name and password, so anything listening would let every
- * local process read password hashes and session tokens.
+ * Connections to an embedded database inside this process, for the Postgres client's
+ * `stream` option. No port or socket file is opened: PGlite takes any user name and
+ * password, so anything listening would let every local process read password hashes and
+ * session tokens.
  */
-function openConnection(queue: MessageQueue): Pipe {
-  const client = new Pipe();
-  const server = new Pipe();
-  client.other = server;
-  server.other = client;
-  const handler = new PGLiteSocketHandler({
-    queryQueue: queue as unknown as ConstructorParameters<
-      typeof PGLiteSocketHandler
-    >[0]['queryQueue'],
-    closeOnDetach: true,
-  });
-  void handler.attach(server as unknown as Socket);
-  return client;
+export class EmbeddedConnections {
+  private readonly queue: MessageQueue;
+  private readonly open = new Set<Pipe>();
+
+  constructor(db: PGlite) {
+    this.queue = new MessageQueue(db);
+  }
+
+  connect(): Duplex {
+    const client = new Pipe();
+    const server = new Pipe();
+    client.other = server;
+    server.other = client;
+    const handler = new PGLiteSocketHandler({
+      queryQueue: this.queue as unknown as ConstructorParameters<
+        typeof PGLiteSocketHandler
+      >[0]['queryQueue'],
+      closeOnDetach: true,
+    });
+    void handler.attach(server as unknown as Socket);
+    this.open.add(client);
+    client.once('close', () => this.open.delete(client));
+    return client;
+  }
+
+  closeAll(): void {
+    for (const connection of this.open) connection.destroy();
+  }
 }
 
 /** A real PostgreSQL when `databaseUrl` is given, else PGlite keeping its data in `dataDir`. */
@@ -217,22 +252,14 @@ export async function openDatabase(options: {
     if (options.fresh) rmSync(pgData, { recursive: true, force: true });
     mkdirSync(pgData, { recursive: true });
     const db = await PGlite.create(pgData);
-    const queue = new MessageQueue(db);
-    const open = new Set<Pipe>();
+    const connections = new EmbeddedConnections(db);
     return {
       // The host is never dialled: every connection is a pipe into this process.
       uri: `postgres://postgres@embedded/postgres?max=${POOL_SIZE}`,
       embedded: true,
-      options: {
-        stream: () => {
-          const connection = openConnection(queue);
-          open.add(connection);
-          connection.once('close', () => open.delete(connection));
-          return connection;
-        },
-      },
+      options: { stream: () => connections.connect() },
       close: async () => {
-        for (const connection of open) connection.destroy();
+        connections.closeAll();
         await db.close();
         releaseLock();
       },

@@ -210,6 +210,7 @@ describe('regular expressions', () => {
     }
     const onNumber = await find('countries', { countryId: { $regex: '1' } });
     assertAnswer(onNumber, 400, '$regex on a number');
+    await assertServing();
   });
 
   it('matches as the production store reads the patterns', async () => {

@@ -1,28 +1,19 @@
 import { PGlite } from '@electric-sql/pglite';
-import { PGLiteSocketServer } from '@electric-sql/pglite-socket';
+import { PGLiteSocketHandler } from '@electric-sql/pglite-socket';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import type { Socket } from 'node:net';
 import path from 'node:path';
+import { Duplex } from 'node:stream';
 
-/** Connections Parse may open; the socket server must accept at least as many. */
+/** Connections Parse may open (the pool's `max`). */
 export const POOL_SIZE = 8;
 
 export interface Database {
   uri: string;
   embedded: boolean;
+  /** Options of the Postgres adapter's connections (how the embedded database is reached). */
+  options: Record<string, unknown>;
   close(): Promise<void>;
-}
-
-function freePort(host: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, host, () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 function isAlive(pid: number): boolean {
@@ -50,6 +41,198 @@ function takeLock(dataDir: string): () => void {
   return () => rmSync(lockFile, { force: true });
 }
 
+interface Message {
+  connection: number;
+  /** A protocol message, or nothing for the connection's end (see `clearTransactionIfNeeded`). */
+  message?: Uint8Array;
+  onData: (data: Uint8Array) => void;
+  resolve: (bytes: number) => void;
+  reject: (error: Error) => void;
+}
+
+/**
+ * PGlite is one session: the pool's connections take turns, one protocol message at a time,
+ * and while a connection's transaction is open only that connection's messages run. This is
+ * the queue the socket handler expects (the package does not export its own); unlike that
+ * one it goes on with the next message when PGlite throws on one.
+ */
+class MessageQueue {
+  private waiting: Message[] = [];
+  private running = false;
+  private last: number | undefined;
+
+  constructor(private readonly db: PGlite) {}
+
+  enqueue(connection: number, message: Uint8Array, onData: (data: Uint8Array) => void) {
+    return new Promise<number>((resolve, reject) => {
+      this.waiting.push({ connection, message, onData, resolve, reject });
+      void this.run();
+    });
+  }
+
+  private next(): Message | undefined {
+    if (this.db.closed) {
+      // Connections still ending when the database has closed have nothing left to undo.
+      for (const m of this.waiting.splice(0)) {
+        if (m.message) m.reject(new Error('The database is closed'));
+        else m.resolve(0);
+      }
+      return undefined;
+    }
+    const index =
+      this.db.isInTransaction() && this.last !== undefined
+        ? this.waiting.findIndex((m) => m.connection === this.last)
+        : 0;
+    return index < 0 ? undefined : this.waiting.splice(index, 1)[0];
+  }
+
+  private async run(): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      for (let item = this.next(); item; item = this.next()) {
+        try {
+          item.resolve(item.message ? await this.execute(item) : await this.end(item.connection));
+        } catch (error) {
+          item.reject(error as Error);
+        }
+      }
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async execute(item: Message): Promise<number> {
+    let bytes = 0;
+    await this.db.runExclusive(() =>
+      this.db.execProtocolRawStream(item.message!, {
+        onRawData: (data) => {
+          bytes += data.length;
+          item.onData(data);
+        },
+      }),
+    );
+    this.last = item.connection;
+    return bytes;
+  }
+
+  /** A connection's end, in its turn: an open transaction is its own when it ran last. */
+  private async end(connection: number): Promise<number> {
+    if (this.last !== connection) return 0;
+    this.last = undefined;
+    try {
+      // Not inside `runExclusive`: `exec` takes PGlite's lock itself.
+      if (this.db.isInTransaction()) await this.db.exec('ROLLBACK');
+    } catch (error) {
+      // The database is closing; nothing is left to roll back into.
+      if (!this.db.closed) console.error(error);
+    }
+    return 0;
+  }
+
+  getQueueLength(): number {
+    return this.waiting.length;
+  }
+
+  clearQueueForHandler(connection: number): void {
+    const mine = this.waiting.filter((m) => m.connection === connection);
+    this.waiting = this.waiting.filter((m) => m.connection !== connection);
+    for (const m of mine) m.reject(new Error('Connection closed'));
+  }
+
+  /** A connection that goes away in a transaction must not keep the session from the others. */
+  async clearTransactionIfNeeded(connection: number): Promise<void> {
+    await new Promise<number>((resolve, reject) => {
+      this.waiting.push({ connection, onData: () => {}, resolve, reject });
+      void this.run();
+    });
+  }
+}
+
+/** One end of an in-memory connection: what one end writes, the other reads. */
+class Pipe extends Duplex {
+  other!: Pipe;
+
+  constructor() {
+    super({ allowHalfOpen: false });
+  }
+
+  override _write(chunk: Buffer, _encoding: BufferEncoding, done: () => void): void {
+    this.other.push(chunk);
+    done();
+  }
+
+  override _read(): void {}
+
+  override _final(done: () => void): void {
+    this.other.push(null);
+    done();
+  }
+
+  override _destroy(error: Error | null, done: (error: Error | null) => void): void {
+    if (!this.other.destroyed) this.other.destroy();
+    done(error);
+  }
+
+  // What the Postgres client and the socket handler call on a TCP socket.
+  connect(): this {
+    process.nextTick(() => this.emit('connect'));
+    return this;
+  }
+
+  setNoDelay(): this {
+    return this;
+  }
+
+  setKeepAlive(): this {
+    return this;
+  }
+
+  ref(): this {
+    return this;
+  }
+
+  unref(): this {
+    return this;
+  }
+}
+
+/**
+ * Connections to an embedded database inside this process, for the Postgres client's
+ * `stream` option. No port or socket file is opened: PGlite takes any user name and
+ * password, so anything listening would let every local process read password hashes and
+ * session tokens.
+ */
+export class EmbeddedConnections {
+  private readonly queue: MessageQueue;
+  private readonly open = new Set<Pipe>();
+
+  constructor(db: PGlite) {
+    this.queue = new MessageQueue(db);
+  }
+
+  connect(): Duplex {
+    const client = new Pipe();
+    const server = new Pipe();
+    client.other = server;
+    server.other = client;
+    const handler = new PGLiteSocketHandler({
+      queryQueue: this.queue as unknown as ConstructorParameters<
+        typeof PGLiteSocketHandler
+      >[0]['queryQueue'],
+      closeOnDetach: true,
+    });
+    void handler.attach(server as unknown as Socket);
+    this.open.add(client);
+    client.once('close', () => this.open.delete(client));
+    return client;
+  }
+
+  closeAll(): void {
+    for (const connection of this.open) connection.destroy();
+  }
+}
+
 /** A real PostgreSQL when `databaseUrl` is given, else PGlite keeping its data in `dataDir`. */
 export async function openDatabase(options: {
   databaseUrl?: string;
@@ -59,7 +242,7 @@ export async function openDatabase(options: {
   if (options.databaseUrl) {
     const url = new URL(options.databaseUrl);
     if (!url.searchParams.has('max')) url.searchParams.set('max', String(POOL_SIZE));
-    return { uri: url.toString(), embedded: false, close: async () => {} };
+    return { uri: url.toString(), embedded: false, options: {}, close: async () => {} };
   }
   // The folder holds the lock and, beside it, PGlite's own data folder.
   mkdirSync(options.dataDir, { recursive: true });
@@ -69,15 +252,14 @@ export async function openDatabase(options: {
     if (options.fresh) rmSync(pgData, { recursive: true, force: true });
     mkdirSync(pgData, { recursive: true });
     const db = await PGlite.create(pgData);
-    const host = '127.0.0.1';
-    const port = await freePort(host);
-    const server = new PGLiteSocketServer({ db, host, port, maxConnections: POOL_SIZE + 2 });
-    await server.start();
+    const connections = new EmbeddedConnections(db);
     return {
-      uri: `postgres://postgres:postgres@${host}:${port}/postgres?max=${POOL_SIZE}`,
+      // The host is never dialled: every connection is a pipe into this process.
+      uri: `postgres://postgres@embedded/postgres?max=${POOL_SIZE}`,
       embedded: true,
+      options: { stream: () => connections.connect() },
       close: async () => {
-        await server.stop();
+        connections.closeAll();
         await db.close();
         releaseLock();
       },

@@ -1,9 +1,13 @@
 // The Postgres adapter silently matches nothing for `$in` and `$exists` on a dotted key into an
 // embedded object ("benefitGroup.id"), and fails `$nin` there with code 119, while Mongo (the
 // production store) answers them. Equality and `$ne` on a dotted key do work, so such
-// constraints are rewritten into those before the query reaches the adapter.
+// constraints are rewritten into those before the query reaches the adapter. Before that, a
+// read's constraints are checked against the class's field types (`query_checks.ts`).
 
+import { createRequire } from 'node:module';
 import PostgresStorageAdapter from 'parse-server/lib/Adapters/Storage/Postgres/PostgresStorageAdapter';
+
+import { checkQuery, QueryRefusal } from './query_checks';
 
 type Query = Record<string, unknown>;
 
@@ -60,17 +64,35 @@ export function bridgeQuery(query: unknown): unknown {
   return { $and: [...(Object.keys(kept).length > 0 ? [kept] : []), ...and, ...extra] };
 }
 
-/** The Postgres adapter with the dotted-key bridge in front of every read. */
+// Parse Server's own copy of the Parse SDK: its error handler answers only its own errors
+// with their code and a 400.
+const { Error: ParseError } = createRequire(require.resolve('parse-server'))('parse/node') as {
+  Error: new (code: number, message: string) => Error;
+};
+/** Parse's "invalid query". */
+const INVALID_QUERY = 102;
+
+/** The query as the adapter is to run it, or Parse's "invalid query" for a refused one. */
+function readyQuery(schema: unknown, query: unknown): unknown {
+  try {
+    return bridgeQuery(checkQuery(schema, query));
+  } catch (error) {
+    if (error instanceof QueryRefusal) throw new ParseError(INVALID_QUERY, error.message);
+    throw error;
+  }
+}
+
+/** The Postgres adapter with the query checks and the dotted-key bridge in front of every read. */
 export class BridgedPostgresAdapter extends PostgresStorageAdapter {
-  find(className: string, schema: unknown, query: unknown, options: unknown) {
-    return super.find(className, schema, bridgeQuery(query), options);
+  async find(className: string, schema: unknown, query: unknown, options: unknown) {
+    return super.find(className, schema, readyQuery(schema, query), options);
   }
 
-  count(className: string, schema: unknown, query: unknown, ...rest: unknown[]) {
-    return super.count(className, schema, bridgeQuery(query), ...rest);
+  async count(className: string, schema: unknown, query: unknown, ...rest: unknown[]) {
+    return super.count(className, schema, readyQuery(schema, query), ...rest);
   }
 
-  distinct(className: string, schema: unknown, query: unknown, fieldName: string) {
-    return super.distinct(className, schema, bridgeQuery(query), fieldName);
+  async distinct(className: string, schema: unknown, query: unknown, fieldName: string) {
+    return super.distinct(className, schema, readyQuery(schema, query), fieldName);
   }
 }

@@ -303,12 +303,25 @@ function objectOr(value: unknown): Record<string, unknown> {
 
 /**
  * Client mistakes that Parse itself would answer with a 500 (or, inside a batch, try and
- * fail half-way), answered with a 4xx here: the operations the app never uses and queries
- * the database cannot run.
+ * fail half-way), answered with a 4xx here: the operations the app never uses, queries
+ * the database cannot run and transactional batches. The checks that need the class's field
+ * types sit in front of the Postgres adapter (`query_checks.ts`).
  */
 function refuseParseMistakes(req: Request, res: Response, next: NextFunction): void {
   const body = objectOr(req.body);
   const requests = [{ method: req.method, path: req.path, query: req.query, body }];
+  if (
+    routesTo(req.path, '/batch') &&
+    body.transaction !== undefined &&
+    body.transaction !== false
+  ) {
+    // A transaction holds one connection while its requests run on others: on PGlite (one
+    // session) they wait for it for ever, and on PostgreSQL a few at once take every pooled
+    // connection. The app sends none.
+    const message = 'Transactional batches are not available';
+    res.status(400).json({ code: 119, error: message, message });
+    return;
+  }
   if (routesTo(req.path, '/batch') && Array.isArray(body.requests)) {
     for (const inner of body.requests as unknown[]) {
       const batched = objectOr(inner);
@@ -398,7 +411,11 @@ export async function startBackend(settings: Settings = loadSettings()): Promise
     dataDir: settings.dataDir,
     fresh: settings.freshDb,
   });
-  const adapter = new BridgedPostgresAdapter({ uri: database.uri, collectionPrefix: '' });
+  const adapter = new BridgedPostgresAdapter({
+    uri: database.uri,
+    collectionPrefix: '',
+    databaseOptions: database.options,
+  });
   if (settings.freshDb && !database.embedded) await adapter.deleteAllClasses();
 
   const url = `http://${settings.host}:${settings.port}`;

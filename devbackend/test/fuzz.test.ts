@@ -14,6 +14,7 @@ import {
   type Reply,
   startTestBackend,
 } from './harness';
+import { literalPattern } from '../../src/utils/literal_pattern';
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20261227);
 const REQUESTS = Number(process.env.FUZZ_REQUESTS ?? 3000);
@@ -104,6 +105,215 @@ const USER_PATHS = [
   '/parse/classes/_User/<id>',
 ];
 const SERVER_FIELDS = ['createdAt', 'updatedAt', 'objectId', 'sessionToken', 'authData', '_rperm'];
+
+/** Pieces of regular expressions: syntax, mistakes, repetitions, quoting and odd characters. */
+const REGEX_PIECES = [
+  'a',
+  'Lounge',
+  '.',
+  '*',
+  '+',
+  '?',
+  '(',
+  ')',
+  '(?:',
+  '(?=',
+  '[',
+  ']',
+  '[a-z]',
+  '[z-a]',
+  '[^ ]',
+  '{',
+  '}',
+  '{2}',
+  '{0,255}',
+  '{2,1}',
+  '{256}',
+  '{,3}',
+  '|',
+  '^',
+  '$',
+  '\\',
+  '\\Q',
+  '\\E',
+  '\\d',
+  '\\b',
+  '\\1',
+  '\\x{41}',
+  '\\x',
+  "'",
+  "''",
+  ' ',
+  '#',
+  '\n',
+  '\u00e9',
+  '\u2615',
+  '\ud83d\ude00',
+];
+const REGEX_OPTIONS = ['', '', 'i', 'i', 'x', 'ix', 'mis', 'q'];
+const TEXT_SEARCH_TERMS = [
+  'golf',
+  'golf & lounge',
+  'golf club',
+  '&&|!(',
+  "'sky'",
+  'a:*',
+  'a <-> b',
+  '!(a|b)',
+  '((',
+];
+const TEXT_SEARCH_LANGUAGES = ['english', 'French', 'xx', '', 5];
+
+/** A pattern both engines read: atoms, groups of alternatives, repetitions. */
+function wellFormedPattern(r: Random, depth = 0): string {
+  const atoms = ['a', 'Lounge', '.', '[a-z]', '[^ ]', '\\d', '\\(', '\u00e9', '\u2615', ' '];
+  return Array.from({ length: 1 + r.int(4) }, () => {
+    const atom =
+      depth < 2 && r.chance(0.3)
+        ? `(?:${wellFormedPattern(r, depth + 1)}|${wellFormedPattern(r, depth + 1)})`
+        : r.pick(atoms);
+    return atom + r.pick(['', '', '*', '+', '?', '{2}', '{0,3}', '{1,}']);
+  }).join('');
+}
+
+/**
+ * A `$regex` value: the app's quoted text, well-formed patterns, pieces at random (mostly
+ * broken), long repetitions and nesting, other types.
+ */
+function oddPattern(r: Random): unknown {
+  switch (r.int(10)) {
+    case 0:
+    case 1:
+    case 2:
+      return wellFormedPattern(r);
+    case 3:
+    case 4:
+      // What a member may type into the app's search: anything.
+      return literalPattern(
+        Array.from({ length: r.int(12) }, () => r.pick([...ODD_TEXTS, ...REGEX_PIECES])).join(''),
+      );
+    case 5:
+      return r.pick(['a', 'a?', '(a{0,9})', '.*', '\\E']).repeat(r.pick([10, 100, 300, 2000]));
+    case 6: {
+      const n = r.pick([2, 10, 100, 255]);
+      return `(a{0,${n}}){0,${n}}`;
+    }
+    case 7:
+      return r.pick([5, null, '', ['a']]);
+    default:
+      return Array.from({ length: 1 + r.int(30) }, () => r.pick(REGEX_PIECES)).join('');
+  }
+}
+
+function regexConstraint(r: Random): Record<string, unknown> {
+  const constraint: Record<string, unknown> = { $regex: oddPattern(r) };
+  const options = r.pick(REGEX_OPTIONS);
+  if (options) constraint.$options = options;
+  return constraint;
+}
+
+/** Dates as a query may name them: right, wrong, out of range, relative, of other types. */
+function oddDate(r: Random): unknown {
+  const iso = r.pick([
+    new Date().toISOString(),
+    '2030-01-10T03:15:00.000Z',
+    '2030-01-10',
+    'garbage',
+    '2021-02-29T00:00:00Z',
+    '2020-01-01T25:00:00Z',
+    '+275760-09-13T00:00:00.000Z',
+    '0000-01-01T00:00:00Z',
+    '9999-12-31T23:59:59.999Z',
+    '2020',
+    '',
+  ]);
+  const relative = r.pick([
+    'in 3 days',
+    '2 weeks ago',
+    'now',
+    'garbage',
+    'in 99999999999999 years',
+    'in 300000 years',
+    '300000 years ago',
+    'in 1.5 days',
+    `in ${'9'.repeat(400)} years`,
+    5,
+    null,
+  ]);
+  switch (r.int(6)) {
+    case 0:
+    case 1:
+      return { __type: 'Date', iso };
+    case 2:
+      return { $relativeTime: relative };
+    case 3:
+      return iso;
+    case 4:
+      return { __type: 'Date' };
+    default:
+      return r.pick([0, -1, 1e308, true, null]);
+  }
+}
+
+function dateConstraint(r: Random): unknown {
+  const op = r.pick(['', '$lt', '$lte', '$gt', '$gte', '$eq', '$ne', '$in', '$nin', '$exists']);
+  if (op === '') return oddDate(r);
+  if (op === '$in' || op === '$nin')
+    return { [op]: Array.from({ length: r.int(4) }, () => oddDate(r)) };
+  return { [op]: oddDate(r) };
+}
+
+/** Values too long or too many for a field, a list, a key or a text search. */
+function longWhere(r: Random): Record<string, unknown> {
+  const text = 'x'.repeat(r.pick([1000, 100_000, 400_000]));
+  const many = r.pick([1000, 5000, 20_000]);
+  switch (r.int(7)) {
+    case 0:
+      return { [r.pick(['name', 'displayName', 'countryId', 'objectId'])]: text };
+    case 1:
+      return { name: { $in: Array.from({ length: many }, (_, i) => `n${i}`) } };
+    case 2:
+      return { 'country.id': { $in: Array.from({ length: many }, (_, i) => i) } };
+    case 3:
+      return { [text.slice(0, r.pick([100, 5000]))]: 1 };
+    case 4:
+      return { name: { $text: { $search: { $term: text } } } };
+    case 5:
+      return {
+        $or: Array.from({ length: r.pick([20, 1000]) }, () => ({ name: regexConstraint(r) })),
+      };
+    default:
+      return { createdAt: { $lt: { __type: 'Date', iso: text } } };
+  }
+}
+
+/** A `where` of the cases above on a field of any type. */
+function oddWhere(r: Random): Record<string, unknown> {
+  const field = r.pick(['name', 'displayName', 'countryId', 'objectId', 'createdAt', 'country.id']);
+  switch (r.int(5)) {
+    case 0:
+      return { [field]: regexConstraint(r) };
+    case 1:
+      return {
+        $or: Array.from({ length: 1 + r.int(15) }, () => ({ [field]: regexConstraint(r) })),
+      };
+    case 2:
+      return { [r.pick(['createdAt', 'updatedAt', field])]: dateConstraint(r) };
+    case 3:
+      return {
+        [field]: {
+          $text: {
+            $search: {
+              $term: r.pick(TEXT_SEARCH_TERMS),
+              ...(r.chance(0.5) ? { $language: r.pick(TEXT_SEARCH_LANGUAGES) } : {}),
+            },
+          },
+        },
+      };
+    default:
+      return longWhere(r);
+  }
+}
 
 function isJson(text: string): boolean {
   try {
@@ -338,6 +548,34 @@ function plan(r: Random, c: Context): Planned {
         limit: queryNumber(r.pick(ODD_COUNTS)),
         skip: queryNumber(r.pick(ODD_COUNTS)),
       }),
+    }),
+    () => {
+      // Regular expressions, dates, text searches and long values, in both forms of a query.
+      const path = r.pick([
+        '/parse/classes/facilities',
+        '/parse/classes/countries',
+        '/parse/users',
+      ]);
+      const where = oddWhere(r);
+      return r.chance(0.3)
+        ? { method: 'GET', path, query: [['where', JSON.stringify(where)]] }
+        : { method: 'POST', path, body: { _method: 'GET', where, limit: r.pick([1, 20, 1000]) } };
+    },
+    () => ({
+      method: 'POST',
+      path: '/parse/batch',
+      body: {
+        transaction: r.pick([true, true, 'true', 1, false, null, {}]),
+        requests: [
+          { method: 'GET', path: '/parse/classes/countries', body: { where: oddWhere(r) } },
+          {
+            method: 'PUT',
+            path: `/parse/users/${m.objectId}`,
+            body: { firstName: `Fuzz${r.int(100)}` },
+          },
+          { method: 'GET', path: '/parse/classes/facilities' },
+        ].slice(0, 1 + r.int(3)),
+      },
     }),
     () => ({
       method: 'POST',
@@ -593,6 +831,21 @@ describe(`fuzz run (FUZZ_SEED=${SEED}, ${REQUESTS} requests)`, () => {
       (await call('GET', '/parse/classes/appVersion', { headers: PARSE_HEADERS })).status,
       200,
     );
+    // The database still serves in time: a catalogue read and a login (of a member the run
+    // left alone: it tries wrong passwords on its own, which lock that login).
+    const fresh = (await call('POST', '/__dev/members', { body: {} })).json;
+    for (const [path, body] of [
+      ['/parse/classes/facilities', { _method: 'GET', limit: 1 }],
+      ['/parse/login', { username: fresh.email, password: fresh.password }],
+    ] as const) {
+      const reply = await fetch(backend.url + path, {
+        method: 'POST',
+        headers: { ...PARSE_HEADERS, 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+        signal: AbortSignal.timeout(5_000),
+      });
+      assert.equal(reply.status, 200, path);
+    }
     const heapAfter = await memory();
     console.log(
       `fuzz: ${REQUESTS} requests in ${seconds.toFixed(1)} s; heap ` +

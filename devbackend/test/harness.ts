@@ -18,6 +18,8 @@ export interface Backend {
   stop(): Promise<void>;
   /** What the backend has printed so far (empty for one at DEV_BACKEND_URL). */
   output(): string;
+  /** The backend's process (none for one at DEV_BACKEND_URL). */
+  pid?: number;
 }
 
 function freePort(): Promise<number> {
@@ -82,6 +84,7 @@ export async function startTestBackend(): Promise<Backend> {
   child.removeAllListeners('exit');
   return {
     url: `http://127.0.0.1:${port}`,
+    pid: child.pid,
     output: () => output,
     stop: async () => {
       const exited = new Promise((resolve) => child.once('exit', resolve));

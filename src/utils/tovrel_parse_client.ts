@@ -36,6 +36,7 @@ import {
 import { User, userFromJson } from '../models/user_model';
 import { GENERIC_ERROR_TEXT } from './api_repository';
 import { isInternetConnected } from './connectivity';
+import { literalPattern } from './literal_pattern';
 import { appendParseHeaders, getUserSessionToken, HttpClient, type Headers } from './http_client';
 import { logEntry } from './logger';
 import { Pref, PREF_USER_TOKEN } from './pref';
@@ -232,14 +233,6 @@ function idsQuery(className: string, ids: readonly string[]): Parse.Query {
   const query = new Parse.Query(className);
   if (ids.length) query.containedIn('objectId', [...ids]);
   return query;
-}
-
-/**
- * A member's search text as a pattern that matches the text itself only: quoted as a
- * literal (\\Q...\\E), which both the Mongo and the Postgres storage of Parse Server honour.
- */
-export function literalPattern(text: string): string {
-  return `\\Q${text.replace(/\\E/g, '\\E\\\\E\\Q')}\\E`;
 }
 
 async function parseRestHeaders(): Promise<Headers> {

@@ -239,6 +239,10 @@ function refuse(field: string, problem: string): never {
 }
 
 function checkOperand(field: string, column: Column | undefined, value: unknown, context: Context) {
+  // A relative time means a date: on a key the schema does not type (a field it lacks, or
+  // a key into an object) PostgreSQL would get the object itself and fail.
+  if (!column && operandOf(value) === 'relative')
+    refuse(field, 'takes no $relativeTime: it is no date');
   if (!column) return;
   const problem = operandProblem(column, value, context);
   if (problem) refuse(field, problem);

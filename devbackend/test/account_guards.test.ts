@@ -2,7 +2,6 @@
 // addresses and numbers, the sign-up's forms, membership ids tried through the sign-up,
 // wrong passwords per name and per client address, and the secrets of the request log.
 import assert from 'node:assert/strict';
-import { request as httpRequest } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
 import { ValidatorUtils } from '../../src/utils/validator_utils';
@@ -17,6 +16,7 @@ import {
   PARSE_HEADERS,
   PROJECT_HEADERS,
   type Reply,
+  requestFrom,
   startTestBackend,
 } from './harness';
 
@@ -49,43 +49,8 @@ function from(
   } = {},
   timeoutMs = 20_000,
 ): Promise<Reply> {
-  const url = new URL(backend.url + path);
-  for (const [key, value] of Object.entries(options.query ?? {})) url.searchParams.set(key, value);
-  const body = options.body === undefined ? undefined : JSON.stringify(options.body);
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(
-      {
-        host: url.hostname,
-        port: url.port,
-        path: url.pathname + url.search,
-        method,
-        localAddress,
-        timeout: timeoutMs,
-        headers: {
-          ...PROJECT_HEADERS,
-          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-          ...options.headers,
-        },
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => {
-          let json: unknown = text;
-          try {
-            json = JSON.parse(text);
-          } catch {
-            // not JSON: kept as text
-          }
-          resolve({ status: res.statusCode ?? 0, json, headers: new Headers() });
-        });
-      },
-    );
-    req.once('timeout', () => req.destroy(new Error(`no answer within ${timeoutMs} ms`)));
-    req.once('error', reject);
-    req.end(body);
-  });
+  const headers = { ...PROJECT_HEADERS, ...options.headers };
+  return requestFrom(backend.url, localAddress, method, path, { ...options, headers }, timeoutMs);
 }
 
 function logIn(address: string, username: string, password: string): Promise<Reply> {

@@ -321,6 +321,9 @@ describe('queries the database cannot run', () => {
       ['countries', { createdAt: { $lt: { $relativeTime: 'in 99999999999999 years' } } }],
       ['countries', { createdAt: { $lt: { $relativeTime: 'in 300000 years' } } }],
       ['countries', { createdAt: { $lt: { $relativeTime: 5 } } }],
+      // A relative time on a field the class lacks, or on a key into an object.
+      ['countries', { displayName: { $lt: { $relativeTime: 'in 3 days' } } }],
+      ['facilities', { 'country.id': { $gte: { $relativeTime: '3 days ago' } } }],
       ['facilities', { name: { $text: { $search: { $term: 'golf', $language: 'xx' } } } }],
       ['facilities', { name: { $text: { $search: { $term: '&&|!(' } } } }],
       ['facilities', { name: { $text: { $search: { $term: 'two words' } } } }],

@@ -12,6 +12,7 @@ import {
   dubaiInstant,
   PARSE_HEADERS,
   type Reply,
+  requestFrom,
   startTestBackend,
 } from './harness';
 import { literalPattern } from '../../src/utils/literal_pattern';
@@ -818,7 +819,11 @@ describe(`fuzz run (FUZZ_SEED=${SEED}, ${REQUESTS} requests)`, () => {
           const p = planned[index];
           try {
             const status = await send(p);
-            if (status >= 500) failures.push(`#${index} ${p.method} ${p.path}: ${status}`);
+            if (status >= 500) {
+              failures.push(
+                `#${index} ${p.method} ${p.path}: ${status} ${JSON.stringify(p.query ?? p.body ?? {}).slice(0, 300)}`,
+              );
+            }
           } catch (error) {
             failures.push(`#${index} ${p.method} ${p.path}: ${String(error)}`);
           }
@@ -832,18 +837,21 @@ describe(`fuzz run (FUZZ_SEED=${SEED}, ${REQUESTS} requests)`, () => {
       200,
     );
     // The database still serves in time: a catalogue read and a login (of a member the run
-    // left alone: it tries wrong passwords on its own, which lock that login).
+    // left alone: it tries wrong passwords on its own, which lock that login), from another
+    // client address, since the run has spent its own address's allowance of wrong passwords.
     const fresh = (await call('POST', '/__dev/members', { body: {} })).json;
     for (const [path, body] of [
       ['/parse/classes/facilities', { _method: 'GET', limit: 1 }],
       ['/parse/login', { username: fresh.email, password: fresh.password }],
     ] as const) {
-      const reply = await fetch(backend.url + path, {
-        method: 'POST',
-        headers: { ...PARSE_HEADERS, 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-        signal: AbortSignal.timeout(5_000),
-      });
+      const reply = await requestFrom(
+        backend.url,
+        '127.0.0.9',
+        'POST',
+        path,
+        { headers: PARSE_HEADERS, body },
+        5_000,
+      );
       assert.equal(reply.status, 200, path);
     }
     const heapAfter = await memory();

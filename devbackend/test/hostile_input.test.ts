@@ -2,7 +2,6 @@
 // crash or exhaust it, refused requests that must change nothing, forged keys, ratings of
 // any value, retried bookings, the system classes the app never uses, and guessing.
 import assert from 'node:assert/strict';
-import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { PNG } from 'pngjs';
@@ -29,6 +28,7 @@ import {
   dubaiInstant,
   PARSE_HEADERS,
   type Reply,
+  requestFrom as requestFromAddress,
   startTestBackend,
 } from './harness';
 
@@ -711,39 +711,7 @@ function requestFrom(
   path: string,
   options: { body?: unknown; headers?: Record<string, string> } = {},
 ): Promise<Reply> {
-  const url = new URL(backend.url + path);
-  const body = options.body === undefined ? undefined : JSON.stringify(options.body);
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(
-      {
-        host: url.hostname,
-        port: url.port,
-        path: url.pathname + url.search,
-        method,
-        localAddress,
-        headers: {
-          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-          ...options.headers,
-        },
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => {
-          let json: unknown = text;
-          try {
-            json = JSON.parse(text);
-          } catch {
-            // not JSON: kept as text
-          }
-          resolve({ status: res.statusCode ?? 0, json, headers: new Headers() });
-        });
-      },
-    );
-    req.once('error', reject);
-    req.end(body);
-  });
+  return requestFromAddress(backend.url, localAddress, method, path, options);
 }
 
 describe('placeholder pictures', () => {

@@ -11,6 +11,7 @@ import { MESSAGES } from '../src/gateway';
 import { LOCKED_MESSAGE, TOO_MANY_WRONG_PASSWORDS } from '../src/password_tries';
 import { loadSettings } from '../src/settings';
 import {
+  assertBackendServes,
   type Backend,
   client,
   PARSE_HEADERS,
@@ -121,17 +122,7 @@ async function checkedSignUp(membershipId: string): Promise<Record<string, unkno
 
 /** A catalogue read and a login still answer, each within a few seconds. */
 async function assertStillAnswering(): Promise<void> {
-  for (const [name, request] of [
-    [
-      'a catalogue read',
-      () => from('127.0.0.1', 'GET', '/parse/classes/facilities', { headers: PARSE_HEADERS }),
-    ],
-    ['a login', () => logIn('127.0.0.1', AISHA.email, AISHA.password)],
-  ] as const) {
-    const started = Date.now();
-    assertStatus(await request(), 200);
-    assert.ok(Date.now() - started < 5_000, `${name} took ${Date.now() - started} ms`);
-  }
+  await assertBackendServes(backend.url, AISHA);
 }
 
 before(async () => {

@@ -9,7 +9,13 @@ import { after, before, describe, it } from 'node:test';
 import { literalPattern } from '../../src/utils/literal_pattern';
 import { POOL_SIZE } from '../src/database';
 import { REGEX_LIMITS } from '../src/regex_check';
-import { type Backend, client, PARSE_HEADERS, startTestBackend } from './harness';
+import {
+  assertBackendServes,
+  type Backend,
+  client,
+  PARSE_HEADERS,
+  startTestBackend,
+} from './harness';
 
 /** How long a request may take before the backend counts as held up. */
 const ANSWER_WITHIN_MS = 5_000;
@@ -63,13 +69,7 @@ function assertAnswer(reply: Answer, status: number, what: string): void {
 
 /** The database still serves: a catalogue read and a login answer in time. */
 async function assertServing(): Promise<void> {
-  const read = await find('facilities', {}, { limit: 1 });
-  assertAnswer(read, 200, 'catalogue read');
-  assert.equal(read.json.results.length, 1);
-  const login = await send('POST', '/parse/login', {
-    body: { username: member.email, password: member.password },
-  });
-  assertAnswer(login, 200, 'login');
+  await assertBackendServes(backend.url, member);
 }
 
 /** Every facility name, for comparing the database's matches with a reference. */

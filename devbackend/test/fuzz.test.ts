@@ -6,13 +6,13 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import {
+  assertBackendServes,
   type Backend,
   bookableDay,
   client,
   dubaiInstant,
   PARSE_HEADERS,
   type Reply,
-  requestFrom,
   startTestBackend,
 } from './harness';
 import { literalPattern } from '../../src/utils/literal_pattern';
@@ -840,20 +840,7 @@ describe(`fuzz run (FUZZ_SEED=${SEED}, ${REQUESTS} requests)`, () => {
     // left alone: it tries wrong passwords on its own, which lock that login), from another
     // client address, since the run has spent its own address's allowance of wrong passwords.
     const fresh = (await call('POST', '/__dev/members', { body: {} })).json;
-    for (const [path, body] of [
-      ['/parse/classes/facilities', { _method: 'GET', limit: 1 }],
-      ['/parse/login', { username: fresh.email, password: fresh.password }],
-    ] as const) {
-      const reply = await requestFrom(
-        backend.url,
-        '127.0.0.9',
-        'POST',
-        path,
-        { headers: PARSE_HEADERS, body },
-        5_000,
-      );
-      assert.equal(reply.status, 200, path);
-    }
+    await assertBackendServes(backend.url, fresh, '127.0.0.9');
     const heapAfter = await memory();
     console.log(
       `fuzz: ${REQUESTS} requests in ${seconds.toFixed(1)} s; heap ` +

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
@@ -205,4 +206,33 @@ export function requestFrom(
     req.once('error', reject);
     req.end(body);
   });
+}
+
+/**
+ * A catalogue read and a login still answer 200, each within `withinMs`: the backend was
+ * neither stalled nor worn down (its health path alone would not tell). `from` is the client
+ * address they come from, for a test that spent its own address's allowances.
+ */
+export async function assertBackendServes(
+  baseUrl: string,
+  member: { email: string; password: string },
+  from = '127.0.0.1',
+  withinMs = 5_000,
+): Promise<void> {
+  for (const [name, path, body] of [
+    ['a catalogue read', '/parse/classes/facilities', { _method: 'GET', limit: 1 }],
+    ['a login', '/parse/login', { username: member.email, password: member.password }],
+  ] as const) {
+    const started = Date.now();
+    const reply = await requestFrom(
+      baseUrl,
+      from,
+      'POST',
+      path,
+      { headers: { ...PROJECT_HEADERS, ...PARSE_HEADERS }, body },
+      withinMs,
+    );
+    assert.equal(reply.status, 200, `${name}: ${JSON.stringify(reply.json)}`);
+    assert.ok(Date.now() - started < withinMs, `${name} took ${Date.now() - started} ms`);
+  }
 }

@@ -22,6 +22,7 @@ import { HEADERS_TIMEOUT_MS, masterKeyAddresses } from '../src/connections';
 import { loadSettings } from '../src/settings';
 import { SUPPORT_DESK_LIMIT } from '../src/support_desk';
 import {
+  assertBackendServes,
   type Backend,
   bookableDay,
   client,
@@ -72,14 +73,6 @@ async function parseFind(m: Member, className: string, where: Record<string, unk
   });
   assertStatus(reply, 200);
   return reply.json.results as Record<string, any>[];
-}
-
-/** A login and a catalogue read still answer, and soon: the backend was not worn down. */
-async function assertBackendServes(): Promise<void> {
-  const started = Date.now();
-  const m = await member();
-  assert.ok((await parseFind(m, 'countries', {})).length > 0);
-  assert.ok(Date.now() - started < 10_000, `took ${Date.now() - started} ms`);
 }
 
 /** The member's benefit of a booking type on their first membership: config and item ids. */
@@ -1106,7 +1099,7 @@ describe('slow clients and many connections', () => {
       sockets.push(other);
       assert.equal(await ask(other), 'HTTP/1.1 404 Not Found');
       // The flood changed nothing for the members: a real read and a login still answer.
-      await assertBackendServes();
+      await assertBackendServes(backend.url, await member());
     } finally {
       for (const socket of sockets) socket.destroy();
     }

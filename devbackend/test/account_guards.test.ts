@@ -13,6 +13,7 @@ import { loadSettings } from '../src/settings';
 import {
   assertBackendServes,
   type Backend,
+  checkedSignUpBody,
   client,
   PARSE_HEADERS,
   PROJECT_HEADERS,
@@ -80,44 +81,15 @@ async function freeMembershipId(): Promise<string> {
   return reply.json.membershipId;
 }
 
-async function codeOf(dataId: string): Promise<string> {
-  return (await call('GET', '/__dev/otp', { query: { dataId } })).json.otp;
-}
-
 let stamp = 0;
 /** A sign-up's body with both codes sent and checked, for a fresh address and number. */
-async function checkedSignUp(membershipId: string): Promise<Record<string, unknown>> {
-  stamp += 1;
-  const email = `guards.${process.pid}.${stamp}@velanto.example`;
-  const mobile = `57${String(process.pid % 10000).padStart(4, '0')}${String(stamp).padStart(3, '0')}`;
-  const sent = await call('POST', '/send-otp', {
-    body: { emailId: email, mobileNumber: mobile, countryCode: '971', type: 3, fromWhere: 2 },
-  });
-  assertStatus(sent, 200);
-  for (const [type, dataId, recipient] of [
-    [1, sent.json.emailDataId, email],
-    [2, sent.json.mobileDataId, mobile],
-  ] as const) {
-    assertStatus(
-      await call('POST', '/validate-otp', {
-        body: { type, fromWhere: 2, otp: await codeOf(dataId), dataId, recipient },
-      }),
-      200,
-    );
-  }
-  return {
+function checkedSignUp(membershipId: string): Promise<Record<string, unknown>> {
+  return checkedSignUpBody(call, membershipId, {
+    tag: 'guards',
+    mobilePrefix: '57',
     firstName: 'Guard',
     lastName: 'Ed',
-    username: email,
-    mobile,
-    countryCode: '971',
-    emailDataId: sent.json.emailDataId,
-    mobileDataId: sent.json.mobileDataId,
-    password: 'Fresh#Member2024',
-    membershipId: [membershipId],
-    termsAndConditions1: true,
-    termsAndCondititons2: true,
-  };
+  });
 }
 
 /** A catalogue read and a login still answer, each within a few seconds. */

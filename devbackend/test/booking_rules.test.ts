@@ -13,7 +13,14 @@ import { bookingDateWindow } from '../../src/widgets/pickers/picker_model';
 import { BOOKING_ADDRESS_MAX_LENGTH, BOOKING_TEXT_MAX_LENGTH } from '../src/booking_body_keys';
 import { bookingRuleProblem, OPEN_SCREEN_GRACE_MS, WINDOW_GRACE_MS } from '../src/booking_rules';
 import { DETAIL_CLASS_BY_TYPE } from '../src/schema';
-import { type Backend, client, PARSE_HEADERS, type Reply, startTestBackend } from './harness';
+import {
+  type Backend,
+  client,
+  PARSE_HEADERS,
+  type Reply,
+  signedInMember,
+  startTestBackend,
+} from './harness';
 
 type Json = Record<string, any>;
 
@@ -92,18 +99,8 @@ interface Benefit {
 const benefits = new Map<string, Benefit>();
 
 async function signedIn(options: Json): Promise<Member> {
-  const created = await call('POST', '/__dev/members', { body: options });
-  assert.equal(created.status, 200, JSON.stringify(created.json));
-  const login = await call('POST', '/parse/login', {
-    body: { username: created.json.email, password: created.json.password },
-    headers: PARSE_HEADERS,
-  });
-  assert.equal(login.status, 200, JSON.stringify(login.json));
-  return {
-    objectId: created.json.objectId,
-    token: login.json.sessionToken,
-    membership: created.json.memberships[0].objectId,
-  };
+  const m = await signedInMember(call, options);
+  return { objectId: m.objectId, token: m.token, membership: m.memberships[0].objectId };
 }
 
 async function find(className: string, where: Json, token?: string): Promise<Json[]> {

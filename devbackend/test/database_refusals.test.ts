@@ -14,6 +14,7 @@ import {
   type Backend,
   client,
   PARSE_HEADERS,
+  signedInMember,
   startTestBackend,
 } from './harness';
 
@@ -92,14 +93,7 @@ async function matchingNames(pattern: string, options: string): Promise<string[]
 before(async () => {
   backend = await startTestBackend();
   call = client(backend.url);
-  const made = await call('POST', '/__dev/members', { body: {} });
-  assert.equal(made.status, 200);
-  const login = await call('POST', '/parse/login', {
-    body: { username: made.json.email, password: made.json.password },
-    headers: PARSE_HEADERS,
-  });
-  assert.equal(login.status, 200);
-  member = { ...made.json, token: login.json.sessionToken };
+  member = (await signedInMember(call)) as typeof member;
 });
 after(async () => {
   await backend?.stop();

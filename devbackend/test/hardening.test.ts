@@ -17,9 +17,11 @@ import {
   APP_ORIGIN,
   type Backend,
   bookableDay,
+  checkedSignUpBody,
   client,
   dubaiInstant,
   PARSE_HEADERS,
+  otpOf,
   type Reply,
   startTestBackend,
 } from './harness';
@@ -53,8 +55,8 @@ async function session(who: { email: string; password: string }): Promise<Sessio
   return { token: reply.json.sessionToken, userId: reply.json.objectId };
 }
 
-async function codeOf(dataId: string): Promise<string> {
-  return (await call('GET', '/__dev/otp', { query: { dataId } })).json.otp;
+function codeOf(dataId: string): Promise<string> {
+  return otpOf(call, dataId);
 }
 
 async function sendLoginCode(email: string): Promise<{ dataId: string; otp: string }> {
@@ -71,38 +73,14 @@ function checkLogin(code: { dataId: string; otp: string }, email: string, fromWh
   });
 }
 
-let stamp = 0;
 /** Sends and checks both sign-up codes; answers the /create-user body. */
-async function signUpBody(membershipId: string, password = 'Fresh#Member2024') {
-  stamp += 1;
-  const email = `hardening.${process.pid}.${stamp}@velanto.example`;
-  const mobile = `56${String(process.pid % 10000).padStart(4, '0')}${String(stamp).padStart(3, '0')}`;
-  const sent = await call('POST', '/send-otp', {
-    body: { emailId: email, mobileNumber: mobile, countryCode: '971', type: 3, fromWhere: 2 },
-  });
-  assertStatus(sent, 200);
-  for (const [type, dataId, recipient] of [
-    [1, sent.json.emailDataId, email],
-    [2, sent.json.mobileDataId, mobile],
-  ] as const) {
-    const checked = await call('POST', '/validate-otp', {
-      body: { type, fromWhere: 2, otp: await codeOf(dataId), dataId, recipient },
-    });
-    assertStatus(checked, 200);
-  }
-  return {
-    firstName: 'Hard',
-    lastName: 'Ening',
-    username: email,
-    mobile,
-    countryCode: '971',
-    emailDataId: sent.json.emailDataId,
-    mobileDataId: sent.json.mobileDataId,
+function signUpBody(membershipId: string, password = 'Fresh#Member2024') {
+  return checkedSignUpBody(
+    call,
+    membershipId,
+    { tag: 'hardening', mobilePrefix: '56', firstName: 'Hard', lastName: 'Ening' },
     password,
-    membershipId: [membershipId],
-    termsAndConditions1: true,
-    termsAndCondititons2: true,
-  };
+  );
 }
 
 async function register(membershipId: string): Promise<{ email: string; password: string }> {

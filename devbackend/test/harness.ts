@@ -236,3 +236,82 @@ export async function assertBackendServes(
     assert.ok(Date.now() - started < withinMs, `${name} took ${Date.now() - started} ms`);
   }
 }
+
+type Call = ReturnType<typeof client>;
+
+/** The one-time code last issued for a data id, as the development backend tells it. */
+export async function otpOf(call: Call, dataId: string): Promise<string> {
+  return (await call('GET', '/__dev/otp', { query: { dataId } })).json.otp;
+}
+
+/** The body of `/create-user` as the app's sign-up sends it. */
+export type SignUpBody = {
+  firstName: string;
+  lastName: string;
+  username: string;
+  mobile: string;
+  countryCode: string;
+  emailDataId: string;
+  mobileDataId: string;
+  password: string;
+  membershipId: string[];
+  termsAndConditions1: boolean;
+  termsAndCondititons2: boolean;
+};
+
+let signUps = 0;
+/**
+ * A `/create-user` body for a fresh address and number (`tag` names the e-mail, the mobile
+ * starts with `mobilePrefix`), with both sign-up codes sent and checked.
+ */
+export async function checkedSignUpBody(
+  call: Call,
+  membershipId: string,
+  who: { tag: string; mobilePrefix: string; firstName: string; lastName: string },
+  password = 'Fresh#Member2024',
+): Promise<SignUpBody> {
+  signUps += 1;
+  const email = `${who.tag}.${process.pid}.${signUps}@velanto.example`;
+  const mobile = `${who.mobilePrefix}${String(process.pid % 10000).padStart(4, '0')}${String(signUps).padStart(3, '0')}`;
+  const sent = await call('POST', '/send-otp', {
+    body: { emailId: email, mobileNumber: mobile, countryCode: '971', type: 3, fromWhere: 2 },
+  });
+  assert.equal(sent.status, 200, JSON.stringify(sent.json));
+  for (const [type, dataId, recipient] of [
+    [1, sent.json.emailDataId, email],
+    [2, sent.json.mobileDataId, mobile],
+  ] as const) {
+    const checked = await call('POST', '/validate-otp', {
+      body: { type, fromWhere: 2, otp: await otpOf(call, dataId), dataId, recipient },
+    });
+    assert.equal(checked.status, 200, JSON.stringify(checked.json));
+  }
+  return {
+    firstName: who.firstName,
+    lastName: who.lastName,
+    username: email,
+    mobile,
+    countryCode: '971',
+    emailDataId: sent.json.emailDataId,
+    mobileDataId: sent.json.mobileDataId,
+    password,
+    membershipId: [membershipId],
+    termsAndConditions1: true,
+    termsAndCondititons2: true,
+  };
+}
+
+/** A fresh member (`POST /__dev/members` with `options`) signed in: what it answered and the session token. */
+export async function signedInMember(
+  call: Call,
+  options: Record<string, unknown> = {},
+): Promise<Record<string, any> & { token: string }> {
+  const created = await call('POST', '/__dev/members', { body: options });
+  assert.equal(created.status, 200, JSON.stringify(created.json));
+  const login = await call('POST', '/parse/login', {
+    body: { username: created.json.email, password: created.json.password },
+    headers: PARSE_HEADERS,
+  });
+  assert.equal(login.status, 200, JSON.stringify(login.json));
+  return { ...created.json, token: login.json.sessionToken };
+}

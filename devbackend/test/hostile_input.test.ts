@@ -30,6 +30,7 @@ import {
   PARSE_HEADERS,
   type Reply,
   requestFrom as requestFromAddress,
+  signedInMember,
   startTestBackend,
 } from './harness';
 
@@ -52,14 +53,7 @@ interface Member {
 
 /** A fresh member (see POST /__dev/members), signed in. */
 async function member(options: Record<string, unknown> = {}): Promise<Member> {
-  const created = await call('POST', '/__dev/members', { body: options });
-  assertStatus(created, 200);
-  const login = await call('POST', '/parse/login', {
-    body: { username: created.json.email, password: created.json.password },
-    headers: PARSE_HEADERS,
-  });
-  assertStatus(login, 200);
-  return { ...created.json, token: login.json.sessionToken };
+  return (await signedInMember(call, options)) as Member;
 }
 
 function asMember(m: Member) {

@@ -4,7 +4,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { type Backend, client, PARSE_HEADERS, type Reply, startTestBackend } from './harness';
+import {
+  type Backend,
+  client,
+  PARSE_HEADERS,
+  type Reply,
+  signedInMember,
+  startTestBackend,
+} from './harness';
 
 type Json = Record<string, any>;
 
@@ -18,18 +25,8 @@ interface Member {
 }
 
 async function signedIn(): Promise<Member> {
-  const created = await call('POST', '/__dev/members', { body: {} });
-  assert.equal(created.status, 200, JSON.stringify(created.json));
-  const login = await call('POST', '/parse/login', {
-    body: { username: created.json.email, password: created.json.password },
-    headers: PARSE_HEADERS,
-  });
-  assert.equal(login.status, 200, JSON.stringify(login.json));
-  return {
-    objectId: created.json.objectId,
-    email: created.json.email,
-    token: login.json.sessionToken,
-  };
+  const m = await signedInMember(call);
+  return { objectId: m.objectId, email: m.email, token: m.token };
 }
 
 /** The member's own write, sent as raw JSON (so that -0 stays -0) directly or in a batch. */
